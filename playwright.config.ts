@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.mjs';
+
+// An uncommon port, never reused: a server left by another checkout must not be tested by mistake.
+const PORT = 47391;
+const vite = 'node node_modules/vite/bin/vite.js';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: ['lib/**/*.e2e.ts', 'app/**/*.e2e.ts', 'test/**/*.e2e.ts'],
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}/`,
+    browserName: 'chromium',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    },
+  },
+  webServer: {
+    command: `${vite} build --mode e2e --logLevel warn && ${vite} preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}/index.html`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+  },
+});

@@ -1,0 +1,42 @@
+// The one test command: type check, lint, unit tests, browser tests, then one line with the totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+const node = process.execPath;
+const bin = (path) => `node_modules/${path}`;
+
+function run(title, args) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(node, args, { stdio: 'inherit' });
+  return result.status === 0;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const typesOk =
+  run('type check (browser code)', [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']) &&
+  run('type check (tests and tools)', [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.node.json']);
+const lintOk = run('lint', [bin('eslint/bin/eslint.js'), '--max-warnings', '0', '.']);
+
+const unitOk = run('unit tests', [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unit = readJson('test-results/unit.json');
+
+ensureChromium();
+const e2eOk = run('browser tests', [bin('@playwright/test/cli.js'), 'test']);
+const e2e = readJson('test-results/e2e.json');
+
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const allOk = typesOk && lintOk && unitOk && e2eOk && unit !== null && e2e !== null;
+
+console.log('');
+if (!typesOk) console.log('The type check failed.');
+if (!lintOk) console.log('Lint failed.');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(allOk ? 0 : 1);

@@ -1,0 +1,17 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens a fixture page, fails on any console error or page error, and waits for its first binding pass. */
+export async function openFixture(page: Page, name: string): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(`test/fixtures/${name}.html`);
+  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+  return problems;
+}
+
+export async function expectNoProblems(problems: string[]): Promise<void> {
+  await expect.poll(() => problems).toEqual([]);
+}

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The e2e build adds the fixture pages under test/ to the start page; the normal build ships the start page alone.
+export default defineConfig(({ mode }) => {
+  const pages: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
+  if (mode === 'e2e') {
+    const fixtures = resolve(import.meta.dirname, 'test/fixtures');
+    for (const page of readdirSync(fixtures, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'))) {
+      pages[`test/fixtures/${page.replace(/\.html$/, '')}`] = resolve(fixtures, page);
+    }
+  }
+  return {
+    base: './',
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4000,
+      rolldownOptions: {
+        input: pages,
+        // Without it the AngularJS add-on modules run before angular itself in the built page.
+        output: { strictExecutionOrder: true },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
+});
