@@ -2,7 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 // An uncommon port, never reused: a server left by another checkout must not be tested by mistake.
-const PORT = 47391;
+// E2E_PORT, E2E_OUT_DIR and E2E_RESULTS let several runs share one checkout.
+const PORT = Number(process.env.E2E_PORT || 47391);
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
+const RESULTS = process.env.E2E_RESULTS || 'test-results';
 const vite = 'node node_modules/vite/bin/vite.js';
 
 export default defineConfig({
@@ -11,7 +14,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${RESULTS}/artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${RESULTS}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     browserName: 'chromium',
@@ -22,7 +26,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${vite} build --mode e2e --logLevel warn && ${vite} preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `${vite} build --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -2,12 +2,15 @@ import { defineConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The e2e build adds the fixture pages under test/ to the start page; the normal build ships the start page alone.
+// The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
+// separated, when it is set); the normal build ships the start page alone.
 export default defineConfig(({ mode }) => {
   const pages: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e') {
     const fixtures = resolve(import.meta.dirname, 'test/fixtures');
-    for (const page of readdirSync(fixtures, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html'))) {
+    const wanted = process.env.E2E_FIXTURES?.split(',').map((name) => name.trim());
+    const isWanted = (page: string) => !wanted || wanted.includes(page.replace(/\.html$/, ''));
+    for (const page of readdirSync(fixtures, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.html') && isWanted(name))) {
       pages[`test/fixtures/${page.replace(/\.html$/, '')}`] = resolve(fixtures, page);
     }
   }
