@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
+    // Pictures the start page names by plain paths (images/icons.svg) are copied as they are.
+    publicDir: 'app/public',
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
