@@ -1,4 +1,7 @@
 import type angular from 'angular';
+import type { StateRecord } from './zemState';
+import type { ErrorRecord } from './zemErrors';
+import type { TransactionRecord } from './zemTransactions';
 
 /**
  * The application-wide view model: `$rootScope` with the fields that several libraries read.
@@ -20,10 +23,10 @@ export interface GlobalViewModel extends angular.IRootScopeService {
   $settings?: Record<string, unknown>;
   $serverUrl?: string;
   /** zemState: the current and previous state, and whether a change is under way. */
-  $state?: unknown;
-  $prevState?: unknown;
+  $state?: StateRecord;
+  $prevState?: StateRecord;
   $routing?: boolean;
   /** zemErrors and zemTransactions: records per scope name. */
-  errors?: Record<string, unknown>;
-  transactions?: Record<string, unknown>;
+  errors?: Record<string, ErrorRecord>;
+  transactions?: Record<string, TransactionRecord>;
 }

@@ -1,9 +1,16 @@
 import angular from 'angular';
 import { zemAssertModule } from './zemAssert';
+import { zemClearErrorsModule } from './zemClearErrors';
+import { zemDateFormatModule } from './zemDateFormat';
+import { zemDateTimeFiltersModule } from './zemDateTimeFilters';
 import { zemDebugModule } from './zemDebug';
+import { zemErrorsModule } from './zemErrors';
+import { zemStateModule } from './zemState';
 import { zemTimerModule } from './zemTimer';
+import { zemTransactionsModule } from './zemTransactions';
 import { zemTranslateModule } from './zemTranslate';
 import { zemTranslateFiltersModule } from './zemTranslateFilters';
+import { zemUtilsModule } from './zemUtils';
 
 /**
  * Module `zemCore`: every module of the core library, in the order that decides their configuration blocks.
@@ -11,9 +18,16 @@ import { zemTranslateFiltersModule } from './zemTranslateFilters';
  *     angular.module('app', ['zemCore']);
  */
 export const zemCoreModule = angular.module('zemCore', [
+  zemUtilsModule.name,
+  zemErrorsModule.name,
+  zemTransactionsModule.name,
   zemTranslateModule.name,
+  zemStateModule.name,
   zemTimerModule.name,
   zemAssertModule.name,
   zemDebugModule.name,
+  zemDateFormatModule.name,
+  zemDateTimeFiltersModule.name,
   zemTranslateFiltersModule.name,
+  zemClearErrorsModule.name,
 ]);
