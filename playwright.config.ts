@@ -26,7 +26,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${vite} build --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --bypass-lock --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `${vite} build --bypass-lock --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --bypass-lock --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 180_000,

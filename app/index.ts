@@ -1,4 +1,5 @@
 import angular from 'angular';
+import '../lib/zemui-css/zemui-css.scss';
 import '../lib/zemui-core/zemCore';
 import type { ZemTranslateProvider } from '../lib/zemui-core/zemTranslate';
 

@@ -6,6 +6,7 @@ import { zemDateTimeFiltersModule } from './zemDateTimeFilters';
 import { zemDebugModule } from './zemDebug';
 import { zemErrorsModule } from './zemErrors';
 import { zemStateModule } from './zemState';
+import { zemThemeModule } from './zemTheme';
 import { zemTimerModule } from './zemTimer';
 import { zemTransactionsModule } from './zemTransactions';
 import { zemTranslateModule } from './zemTranslate';
@@ -30,4 +31,5 @@ export const zemCoreModule = angular.module('zemCore', [
   zemDateTimeFiltersModule.name,
   zemTranslateFiltersModule.name,
   zemClearErrorsModule.name,
+  zemThemeModule.name,
 ]);
