@@ -1,0 +1,16 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Browser-test helpers for the control kit's selects, shared by the date and time controls' tests. */
+
+export const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
+
+/** What the kit's selects in `within` show. */
+export const shownIn = (within: Locator): Locator => within.locator('md-select .md-select-value');
+
+/** Opens a select and picks the option with exactly this text. */
+export async function pick(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const menu = page.locator('.md-select-menu-container.md-active');
+  await menu.locator('md-option', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await expect(menu).toHaveCount(0);
+}

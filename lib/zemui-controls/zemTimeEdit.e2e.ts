@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { pick, SCREENS, shownIn } from './date/kitSelect.e2e-helper';
+
+test.use({ timezoneId: 'America/New_York' });
+
+const edit = (page: Page) => page.locator('#time-edit');
+const disabledEdit = (page: Page) => page.locator('#time-edit-disabled');
+
+async function expectEvent(page: Page, start: string, end: string, runs: string): Promise<void> {
+  await expect(page.locator('#start')).toHaveText(start);
+  await expect(page.locator('#end')).toHaveText(end);
+  await expect(page.locator('#event-runs')).toHaveText(runs);
+}
+
+test('the time edit moves the end with the start, writes both back, and the time view and a disabled editor follow', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2016-11-10T16:00:00Z'));
+  const problems = await openFixture(page, 'date-controls');
+  await expect(edit(page).locator('.zem-time-caption')).toHaveText(['Start time', 'End time']);
+  await expect(shownIn(edit(page))).toHaveText(['10:00', '11:30']);
+  await expect(page.locator('#time-view')).toHaveText('Nov 1 10:00 AM - Nov 1 11:30 AM');
+  await expectEvent(page, '2016-11-01T14:00:00.000Z', '2016-11-01T15:30:00.000Z', '0');
+  await page.screenshot({ path: `${SCREENS}/time-edit-en.png`, fullPage: true });
+
+  await pick(page, edit(page).locator('md-select[aria-label="START-TIME"]'), '12:00');
+  await expectEvent(page, '2016-11-01T16:00:00.000Z', '2016-11-01T17:30:00.000Z', '1');
+  await expect(shownIn(edit(page))).toHaveText(['12:00', '13:30']);
+  await expect(page.locator('#time-view')).toHaveText('Nov 1 12:00 PM - Nov 1 01:30 PM');
+  await expect(shownIn(disabledEdit(page))).toHaveText(['12:00', '13:30']);
+
+  // The clocks went back on 6 November: 12:00 is still 12:00 on the 7th.
+  const startDate = edit(page).locator('md-datepicker[aria-label="START-DATE"] input');
+  await startDate.fill('11/7/2016');
+  await startDate.press('Tab');
+  await expectEvent(page, '2016-11-07T17:00:00.000Z', '2016-11-07T18:30:00.000Z', '2');
+  await expect(edit(page).locator('md-datepicker[aria-label="END-DATE"] input')).toHaveValue('11/7/2016');
+
+  await pick(page, edit(page).locator('md-select[aria-label="END-TIME"]'), '09:00');
+  await expectEvent(page, '2016-11-07T13:30:00.000Z', '2016-11-07T14:00:00.000Z', '3');
+  await expect(shownIn(edit(page))).toHaveText(['08:30', '09:00']);
+
+  for (const picker of await disabledEdit(page).locator('md-datepicker input').all()) await expect(picker).toBeDisabled();
+  for (const select of await disabledEdit(page).locator('md-select').all()) await expect(select).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${SCREENS}/time-edit-changed-en.png`, fullPage: true });
+
+  await page.locator('#ru').click();
+  await expect(edit(page).locator('.zem-time-caption')).toHaveText(['Начало', 'Конец']);
+  await expect(page.locator('#time-view')).toHaveText('7 ноя 08:30 - 7 ноя 09:00');
+  await page.screenshot({ path: `${SCREENS}/time-edit-ru.png`, fullPage: true });
+  await expectNoProblems(problems);
+});
