@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callbackLog, loadListDialogs, type ListDialogHarness } from './options_dialog/listDialogTesting';
+import { callbackLog, loadListDialogs, type ListDialogHarness } from '../../test/setup/listDialogs';
 import type { OptionsBigDialogParams, ZemOptionsBigDialog } from './zemOptionsBigDialog';
 import type { DialogOption, OptionsDialogResult } from './zemOptionsDialog';
 

@@ -1,10 +1,10 @@
 import angular from 'angular';
-import type { GlobalViewModel } from '../../zemui-core/globalViewModel';
-import type { ZemTranslate, ZemTranslateProvider } from '../../zemui-core/zemTranslate';
-import '../../../test/setup/icons';
-import '../zemConversionDialog';
-import '../zemOptionsBigDialog';
-import '../zemOptionsDialog';
+import type { GlobalViewModel } from '../../lib/zemui-core/globalViewModel';
+import type { ZemTranslate, ZemTranslateProvider } from '../../lib/zemui-core/zemTranslate';
+import './icons';
+import '../../lib/zemui-controls/zemConversionDialog';
+import '../../lib/zemui-controls/zemOptionsBigDialog';
+import '../../lib/zemui-controls/zemOptionsDialog';
 
 /** The list dialogs mounted by the kit's mocks in unit tests, with the ways a person works them. */
 export interface ListDialogHarness {
