@@ -8,6 +8,7 @@ import type { ZemConfirmationDialog } from './zemConfirmationDialog';
 import { errorDetailsRows, type ErrorDetails, type ZemErrorDetailsDialog } from './zemErrorDetailsDialog';
 import './zemInformationDialog';
 import type { InformationDialogParams, ZemInformationDialog, ZemInformationDialogController } from './zemInformationDialog';
+import { settler } from '../../test/setup/settle';
 
 /** A list dialog as the options dialogs build theirs. */
 class ListDialog extends DialogService {
@@ -62,17 +63,7 @@ function load(): Harness {
     ) => {
       // Attached, so that focus moves as in a page.
       document.body.appendChild($rootElement[0]);
-      const settle = () => {
-        for (let round = 0; round < 4; round++) {
-          try {
-            $animate.flush();
-          } catch {
-            // nothing was animating
-          }
-          $timeout.flush(0);
-          $rootScope.$digest();
-        }
-      };
+      const settle = settler($animate, $timeout, $rootScope);
       const dialog = () => $rootElement[0].querySelector<HTMLElement>('md-dialog');
       const textsOf = (selector: string) =>
         Array.from(dialog()!.querySelectorAll(selector)).map((element) => element.textContent.trim());

@@ -6,6 +6,7 @@ import './zemBasicControls.Templates';
 import './zemErrorDetailsDialog';
 import type { ZemErrorDetailsDialog } from './zemErrorDetailsDialog';
 import { SHOW_TIMEOUT, type ToastType, type ZemToastController, type ZemToasts } from './zemToasts';
+import { settler } from '../../test/setup/settle';
 
 interface Harness {
   zemToasts: ZemToasts;
@@ -41,17 +42,7 @@ function load(configure: Configure = () => undefined): Harness {
       $timeout: angular.ITimeoutService,
       $rootElement: JQLite,
     ) => {
-      const settle = () => {
-        for (let round = 0; round < 4; round++) {
-          try {
-            $animate.flush();
-          } catch {
-            // nothing was animating
-          }
-          $timeout.flush(0);
-          $rootScope.$digest();
-        }
-      };
+      const settle = settler($animate, $timeout, $rootScope);
       const shown = () => $rootElement[0].querySelector<HTMLElement>('md-toast');
       const buttonElements = () => Array.from(shown()?.querySelectorAll<HTMLElement>('button') ?? []);
       harness = {

@@ -5,6 +5,7 @@ import './icons';
 import '../../lib/zemui-controls/zemConversionDialog';
 import '../../lib/zemui-controls/zemOptionsBigDialog';
 import '../../lib/zemui-controls/zemOptionsDialog';
+import { settler } from './settle';
 
 /** The list dialogs mounted by the kit's mocks in unit tests, with the ways a person works them. */
 export interface ListDialogHarness {
@@ -44,17 +45,7 @@ export function loadListDialogs(): ListDialogHarness {
       zemTranslate: ZemTranslate,
     ) => {
       document.body.appendChild($rootElement[0]);
-      const settle = () => {
-        for (let round = 0; round < 4; round++) {
-          try {
-            $animate.flush();
-          } catch {
-            // nothing was animating
-          }
-          $timeout.flush(0);
-          $rootScope.$digest();
-        }
-      };
+      const settle = settler($animate, $timeout, $rootScope);
       const dialog = () => $rootElement[0].querySelector<HTMLElement>('md-dialog');
       const findAll = (selector: string) => Array.from(dialog()?.querySelectorAll<HTMLElement>(selector) ?? []);
       const find = (selector: string) => {
