@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 /** For each colour button of a section: its icon's colour and whether the icon is the filled circle. */
 const icons = (page: Page, section: string) =>

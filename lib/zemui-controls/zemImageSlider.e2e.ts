@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 /** The text of the block that is fully shown, and the index of the marked indicator. */
 async function state(page: Page, slider: string) {

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 test('a clamped text shows about two lines with a 5 px fade band at its bottom; in a list there is no band', async ({ page }) => {
   const problems = await openFixture(page, 'markdown');

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 test('chips: 32 px rounded, 13 px text cut at 150 px, 4 px apart; the type chip leads, square at the left, over the edge', async ({ page }) => {
   const problems = await openFixture(page, 'tags');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
-import { pick, SCREENS, shownIn } from '../../test/e2e/kitSelect';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
+import { pick, shownIn } from '../../test/e2e/kitSelect';
 
 test.use({ timezoneId: 'America/New_York' });
 

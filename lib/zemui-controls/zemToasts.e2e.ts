@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = 'test-results-h8/screens';
 
 const toast = (page: Page) => page.locator('md-toast');
 const log = (page: Page) => page.locator('#log li');

@@ -1,7 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 const row = (section: string) => `#${section} .zem-toggle-buttons`;
 const chosenIn = (group: Locator) => group.locator('button.md-raised');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -26,7 +26,7 @@ test('the date filters show bound moments in the current language and again afte
     formatDateRangeYears: 'Dec 28, 2015-Mar 7, 2016',
     formatDateTimeRange: '5 Mar, 02:05 PM - 7 Mar, 04:30 PM',
   });
-  await page.screenshot({ path: `${process.env.E2E_RESULTS || 'test-results'}/screens/date-format-en.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/date-format-en.png`, fullPage: true });
 
   await page.locator('#ru').click();
   await expectTexts(page, {
@@ -40,6 +40,6 @@ test('the date filters show bound moments in the current language and again afte
     formatDateRangeYears: '28 дек 2015-7 мар 2016',
     formatDateTimeRange: '5 мар, 14:05 - 7 мар, 16:30',
   });
-  await page.screenshot({ path: `${process.env.E2E_RESULTS || 'test-results'}/screens/date-format-ru.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/date-format-ru.png`, fullPage: true });
   await expectNoProblems(problems);
 });

@@ -1,7 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = 'test-results-h6/screens';
 
 const logOf = (page: Page) => page.locator('#log');
 const centreOf = async (element: Locator) => {

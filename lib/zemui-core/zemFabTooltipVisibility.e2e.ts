@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 /** Records every value the page's tooltip flag takes, from now on. */
 const watchTips = (page: Page) =>
@@ -20,7 +20,7 @@ test('the menu tooltips show 600 ms after the menu opens and hide at once when i
   await expect(page.locator('#state')).toHaveText('open: true, tooltips: true');
   expect(Date.now() - opened).toBeGreaterThanOrEqual(550);
   await expect(tooltips.filter({ visible: true })).toHaveText(['Share', 'Edit']);
-  await page.screenshot({ path: 'test-results-h6/screens/fab-tooltips.png' });
+  await page.screenshot({ path: `${SCREENS}/fab-tooltips.png` });
 
   await page.locator('#trigger').click();
   await expect(page.locator('#state')).toHaveText('open: false, tooltips: false');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 const focusedText = (group: Locator) => group.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
@@ -21,7 +21,7 @@ test('the arrow keys move the focus among the visible controls, without wrapping
     expect(await focusedText(group), `${key} -> ${expected}`).toBe(expected);
   }
   await expect(group.locator('.md-focused')).toHaveText(['Two']);
-  await page.screenshot({ path: 'test-results-h6/screens/focus.png' });
+  await page.screenshot({ path: `${SCREENS}/focus.png` });
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
   await page.locator('#outside').focus();

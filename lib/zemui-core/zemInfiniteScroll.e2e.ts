@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = 'test-results-h6/screens';
 
 test.describe('in an 800-px window', () => {
   test.use({ viewport: { width: 1000, height: 800 } });

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = 'test-results-h6/screens';
 
 /** The chosen item's box against the list's content box, and the list's scroll offset. */
 const placeOf = (list: Locator) =>

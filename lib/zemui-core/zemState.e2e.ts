@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
@@ -27,7 +27,7 @@ test('a redirect replaces the history entry instead of adding one', async ({ pag
   await expect(page.locator('#view')).toHaveText('Screen b');
   await page.goBack();
   await expect(page.locator('#view')).toHaveText('Screen third');
-  await page.screenshot({ path: 'test-results-h3/screens/state-en.png' });
+  await page.screenshot({ path: `${SCREENS}/state-en.png` });
   await expectNoProblems(problems);
 });
 
@@ -39,6 +39,6 @@ test('the failure text shows in both languages', async ({ page }) => {
     injector.get('$rootScope').$apply(() => injector.get<{ use(l: string): string }>('zemTranslate').use('ru'));
   });
   await expect(page.locator('#failure')).toHaveText('Ошибка при переходе. Попробуйте ещё раз.');
-  await page.screenshot({ path: 'test-results-h3/screens/state-ru.png' });
+  await page.screenshot({ path: `${SCREENS}/state-ru.png` });
   await expectNoProblems(problems);
 });

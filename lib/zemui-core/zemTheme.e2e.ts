@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const screens = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`;
 
 const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
@@ -13,7 +12,7 @@ test('the page starts blue, turns navy in place when the theme is switched, and 
   expect(await css(page, '#color-primary', 'color')).toBe('rgb(33, 150, 243)');
   expect(await css(page, '#toolbar', 'background-color')).toBe('rgb(33, 150, 243)');
   expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
-  await page.screenshot({ path: `${screens}/theme-blue-en.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/theme-blue-en.png`, fullPage: true });
 
   // The same elements are recoloured: nothing is rebuilt.
   await page.locator('#color-primary').evaluate((element) => ((element as HTMLElement).dataset.kept = 'yes'));
@@ -25,11 +24,11 @@ test('the page starts blue, turns navy in place when the theme is switched, and 
   expect(classes).toEqual(expect.arrayContaining(['navy', 'md-navy-theme']));
   expect(classes).not.toContain('blue');
   expect(classes).not.toContain('md-blue-theme');
-  await page.screenshot({ path: `${screens}/theme-navy-en.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/theme-navy-en.png`, fullPage: true });
 
   await page.locator('#language').click();
   await expect(page.locator('#theme-name')).toHaveText('Сине-серая');
-  await page.screenshot({ path: `${screens}/theme-navy-ru.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/theme-navy-ru.png`, fullPage: true });
 
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
@@ -48,7 +47,7 @@ test("the kit draws with the themes' palettes: light text on blue, navy's greys 
   await expect.poll(() => css(page, '#toolbar', 'background-color')).toBe('rgb(96, 125, 139)');
   // Shade 800, which the kit's hue-2 reads, comes from the grey that navy replaced.
   await expect.poll(() => css(page, '#toolbar-hue2', 'background-color')).toBe('rgba(86, 97, 125, 0.54)');
-  await page.screenshot({ path: `${screens}/theme-grey-en.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/theme-grey-en.png`, fullPage: true });
   await expectNoProblems(problems);
 });
 

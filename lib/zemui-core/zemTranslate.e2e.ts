@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 test('switching the language rebuilds the page in the new language and keeps it after a reload', async ({ page }) => {
   const problems = await openFixture(page, 'translate');
@@ -13,7 +13,7 @@ test('switching the language rebuilds the page in the new language and keeps it 
   await expect(page.locator('#title')).toHaveText('Привет');
   await expect(page.locator('#behaviour')).toHaveText('До свидания');
   await expect(page.locator('#language')).toHaveText('ru');
-  await page.screenshot({ path: 'test-results/screens/translate-ru.png' });
+  await page.screenshot({ path: `${SCREENS}/translate-ru.png` });
 
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);

@@ -1,5 +1,5 @@
 import { expect, test, type Dialog, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 const LEAVE = 'You have unsaved changes. Leave anyway?';
 
@@ -27,7 +27,7 @@ for (const [name, dirty, accept, view, left, asked] of [
     await expect(page.locator('#left')).toHaveText(`left ${left} time(s)`);
     await expect(page.locator('#routing')).toHaveText('routing: false');
     expect(dialogs).toEqual(asked);
-    await page.screenshot({ path: `test-results-h6/screens/unsaved-${dirty}-${accept}.png` });
+    await page.screenshot({ path: `${SCREENS}/unsaved-${dirty}-${accept}.png` });
     await expectNoProblems(problems);
   });
 }

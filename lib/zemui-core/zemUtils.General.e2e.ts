@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 /** Scrolls the list to `start`, then asks for `item` to be scrolled into view. */
 async function scrollToItem(page: Page, start: number, item: string, duration?: number): Promise<number> {
@@ -28,7 +28,7 @@ test.describe('scrollTo', () => {
   test('waits, then scrolls smoothly until the child stands 20 px below the top', async ({ page }) => {
     expect(await scrollToItem(page, 0, 'item-30')).toBe(0);
     await expect.poll(() => scrollTop(page)).toBe(30 * 40 - 20);
-    await page.screenshot({ path: 'test-results-h3/screens/scroll-to.png' });
+    await page.screenshot({ path: `${SCREENS}/scroll-to.png` });
   });
 
   test('measures the child where it shows, after the list has scrolled', async ({ page }) => {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const screens = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`;
 
 const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
@@ -55,7 +54,7 @@ for (const [width, w600, w900, w50, m24, tp32, lp12, p8, rm24, hideXs, title] of
       hideXs,
       title: px(title),
     });
-    if (width === 768 || width === 769) await page.screenshot({ path: `${screens}/css-${width}.png`, fullPage: true });
+    if (width === 768 || width === 769) await page.screenshot({ path: `${SCREENS}/css-${width}.png`, fullPage: true });
     await expectNoProblems(problems);
   });
 }

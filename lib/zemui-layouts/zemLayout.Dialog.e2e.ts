@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 import { boxOf, events } from '../../test/fixtures/layout-e2e';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 test.describe('dialog layout', () => {
   for (const [width, height, sizes] of [

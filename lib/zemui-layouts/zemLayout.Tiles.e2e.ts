@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 import { events, resize } from '../../test/fixtures/layout-e2e';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 
 interface Packing {
   containerStyle: string;

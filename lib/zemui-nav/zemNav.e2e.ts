@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
-const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 375, height: 700 };
 

@@ -15,3 +15,6 @@ export async function openFixture(page: Page, name: string): Promise<string[]> {
 export async function expectNoProblems(problems: string[]): Promise<void> {
   await expect.poll(() => problems).toEqual([]);
 }
+
+/** Where browser tests leave their screenshots for a person to look at. */
+export const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;

@@ -2,8 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Browser-test helpers for the control kit's selects, shared by the date and time controls' tests. */
 
-export const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
-
 /** What the kit's selects in `within` show. */
 export const shownIn = (within: Locator): Locator => within.locator('md-select .md-select-value');
 
