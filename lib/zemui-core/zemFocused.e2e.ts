@@ -42,8 +42,13 @@ test('controls added to the watched model join the arrow navigation', async ({ p
   const problems = await openFixture(page, 'focus');
   const group = page.locator('#model');
   await page.locator('#add').click();
-  await group.getByText('Link 1').focus();
-  await page.keyboard.press('ArrowRight');
-  expect(await focusedText(group)).toBe('Link 2');
+  // The controls are collected again on the turn after the model changes.
+  await expect
+    .poll(async () => {
+      await group.getByText('Link 1').focus();
+      await page.keyboard.press('ArrowRight');
+      return focusedText(group);
+    })
+    .toBe('Link 2');
   await expectNoProblems(problems);
 });
