@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
-import { pick, shownIn } from '../../test/e2e/kitSelect';
+import { closeSelect, pick, shownIn } from '../../test/e2e/kitSelect';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -23,7 +23,7 @@ test('the date control shows the bound day, writes the chosen one and follows it
   const years = page.locator('.md-select-menu-container.md-active md-option');
   await expect(years.first()).toHaveText('2026');
   await expect(years.last()).toHaveText('1926');
-  await page.keyboard.press('Escape');
+  await closeSelect(page);
 
   await page.locator('#ru').click();
   await expect(shownIn(page.locator('#date zem-date').first())).toHaveText(['9', 'апрель', '1975']);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
-import { pick, shownIn } from '../../test/e2e/kitSelect';
+import { closeSelect, pick, shownIn } from '../../test/e2e/kitSelect';
 
 // Fourteen hours ahead of UTC: the ranges still write and show UTC days.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
@@ -42,12 +42,12 @@ test('the date ranges write the first day of their period at creation and after 
   await range(page, 'weekly').locator('.select-week').click();
   await expect(page.locator('.md-select-menu-container.md-active md-option')).toHaveText(['28 - 4', '5 - 11', '12 - 18', '19 - 25', '26 - 1']);
   await page.screenshot({ path: `${SCREENS}/date-range-weeks.png` });
-  await page.keyboard.press('Escape');
+  await closeSelect(page);
 
   // An empty range: opening a select preselects today's part without writing; the value is written once complete.
   await range(page, 'empty').locator('.select-year').click();
   await expect(page.locator('.md-select-menu-container.md-active md-option[selected]')).toHaveText('2026');
-  await page.keyboard.press('Escape');
+  await closeSelect(page);
   await expectBound(page, 'empty', 'null', '0');
   await pick(page, range(page, 'empty').locator('.select-month'), 'February');
   await expectBound(page, 'empty', 'null', '0');

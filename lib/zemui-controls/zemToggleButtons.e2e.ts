@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
+import { closeSelect } from '../../test/e2e/kitSelect';
 
 
 const row = (section: string) => `#${section} .zem-toggle-buttons`;
@@ -134,14 +135,14 @@ test.describe('on a phone-width screen', () => {
 
     await select.click();
     await expect(options).toHaveCount(4);
-    await page.keyboard.press('Escape');
+    await closeSelect(page);
     await expect(page.locator('#plain .log')).toHaveText('number 2,number 2');
 
     const marked = page.locator('#marked md-select');
     await marked.click();
     await expect(page.locator('.md-select-menu-container.md-active md-option').nth(1)).toHaveText(/Done\s*\*/);
     await expect(page.locator('.md-select-menu-container.md-active md-option').nth(2)).toHaveAttribute('aria-disabled', 'true');
-    await page.keyboard.press('Escape');
+    await closeSelect(page);
     await expect(page.locator('#locked md-select')).toHaveAttribute('aria-disabled', 'true');
     await expectNoProblems(problems);
   });

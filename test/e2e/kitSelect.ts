@@ -12,3 +12,12 @@ export async function pick(page: Page, select: Locator, option: string): Promise
   await menu.locator('md-option', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
   await expect(menu).toHaveCount(0);
 }
+
+/** Closes the open select with Escape; a key that arrives while the menu is still opening is pressed again. */
+export async function closeSelect(page: Page): Promise<void> {
+  const menu = page.locator('.md-select-menu-container.md-active');
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
