@@ -13,5 +13,5 @@ export function useTimeZone(zone: string): void {
   });
 }
 
-/** Runs `body` once per zone inside its own describe block. */
+/** Zones west and east of UTC, with and without daylight-saving time, for `describe.each`. */
 export const TIME_ZONES = ['UTC', 'America/New_York', 'Pacific/Honolulu', 'Europe/Moscow', 'Australia/Sydney', 'Pacific/Kiritimati'];
