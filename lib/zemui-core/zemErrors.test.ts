@@ -74,8 +74,15 @@ describe('zemError records', () => {
     expect([error.get(), error.message(), error.code(), error.details(), error.empty()]).toEqual(['', null, null, null, true]);
   });
 
-  it('refuses a failure that is not an object while assertions are active', () => {
-    expect(() => load().zemError('scope').set('offline')).toThrowError('Setting error: error should be an object');
+  it('records a text failure as the record whose message is that text', () => {
+    const error = load().zemError('entry.signin');
+    error.set('ERROR_ADMIN_ONLY_ACCESS');
+    expect(error.get()).toEqual({ message: 'ERROR_ADMIN_ONLY_ACCESS', code: null, details: 'ERROR_ADMIN_ONLY_ACCESS' });
+    expect(error.empty()).toBe(false);
+  });
+
+  it.each([5, true, Symbol('failure'), () => 'failure'])('refuses a failure %s that is neither a record nor a text while assertions are active', (failure) => {
+    expect(() => load().zemError('scope').set(failure)).toThrowError('Setting error: error should be an object');
   });
 
   it('records a failure that is not an object while assertions are off', () => {

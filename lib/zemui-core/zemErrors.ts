@@ -82,13 +82,16 @@ export class ErrorContext {
     private readonly check: ZemAssert,
   ) {}
 
-  /** Records `failure` and writes it to the console; no failure (or a false value) resets the record. */
+  /**
+   * Records `failure` and writes it to the console; no failure (or a false value) resets the record. A text
+   * failure ("aborted", a string-resource key) makes the record whose message is that text.
+   */
   set(failure?: unknown): void {
     if (!failure) {
       this.reset();
       return;
     }
-    this.check.isObject(failure, 'Setting error: error should be an object');
+    if (typeof failure !== 'string') this.check.isObject(failure, 'Setting error: error should be an object');
     const record = errorRecordOf(failure);
     this.records()[this.scope] = record;
     logFailure(this.$log, this.scope, record, failure);

@@ -87,6 +87,23 @@ describe('zemTransaction', () => {
     expect([transaction.busy(), transaction.errorMessage()]).toEqual([false, 'ERROR_1107']);
   });
 
+  it('ends with a text failure, recording it as the message', () => {
+    const transaction = load().zemTransaction('entry.signin');
+    const id = transaction.begin('ENTERING');
+    transaction.end('ERROR_ADMIN_ONLY_ACCESS', id);
+    expect([transaction.busy(), transaction.errorMessage(), transaction.error.code()]).toEqual([false, 'ERROR_ADMIN_ONLY_ACCESS', null]);
+  });
+
+  it('ends whatever runs in the scope when the late failure comes without its id', () => {
+    const transaction = load().zemTransaction('search');
+    transaction.begin();
+    transaction.abort();
+    vi.setSystemTime(T0 + 10);
+    const second = transaction.begin();
+    transaction.end(failure);
+    expect([transaction.busy(), transaction.aborted(second), transaction.errorMessage()]).toEqual([false, true, 'ERROR_1107']);
+  });
+
   it('shares one record per scope name on the view model, "global" when none is named', () => {
     const { zemTransaction, $rootScope } = load();
     expect($rootScope.transactions).toEqual({});

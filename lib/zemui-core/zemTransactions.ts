@@ -11,7 +11,7 @@ import type { GlobalViewModel } from './globalViewModel';
  *     const id = transaction.begin('ENTERING');
  *     if (id === null) return;                                    // another one of this scope runs
  *     send().then(
- *       (result) => { if (!transaction.aborted(id)) { transaction.end(); use(result); } },
+ *       (result) => { if (!transaction.aborted(id)) { transaction.end(null, id); use(result); } },
  *       (failure) => transaction.end(failure, id));
  *     <md-progress-linear ng-if="$ctrl.transaction.busy()"></md-progress-linear>
  */
@@ -58,9 +58,11 @@ export class TransactionContext {
   }
 
   /**
-   * Ends the transaction, recording `failure` or clearing the error. Given the `id` that `begin` returned, a
-   * failure that arrives after a newer transaction of the scope began leaves that one alone and is only written
-   * to the console: ending it would drop the newer one's own result as aborted.
+   * Ends the transaction, recording `failure` (a record or a text) or clearing the error. Given the `id` that
+   * `begin` returned, a failure that arrives after a newer transaction of the scope began leaves that one alone
+   * and is only written to the console: ending it would drop the newer one's own result as aborted. Without the
+   * id, for callers that kept none, whatever runs in the scope now is ended, a newer transaction included, and
+   * its error record is overwritten.
    */
   end(failure?: unknown, id?: number | null): void {
     if (id !== undefined && id !== null && id < (this.lastIds[this.scope] ?? id)) {
