@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { FAKE_BACKEND_URL } from './test/fake-backend/settings';
 
 // An uncommon port, never reused: a server left by another checkout must not be tested by mistake.
 // E2E_PORT, E2E_OUT_DIR and E2E_RESULTS let several runs share one checkout.
@@ -25,10 +26,19 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
     },
   },
-  webServer: {
-    command: `${vite} build --bypass-lock --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --bypass-lock --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      command: `${vite} build --bypass-lock --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --bypass-lock --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      // The fake back end on FAKE_BACKEND_PORT; it fails to start when the port is taken.
+      command: 'node node_modules/tsx/dist/cli.mjs test/fake-backend/main.ts',
+      url: `${FAKE_BACKEND_URL}/__fake/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { FAKE_BACKEND_URL } from './test/fake-backend/settings';
 
 // The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
 // separated, when it is set); the normal build ships the start page alone.
@@ -14,8 +15,11 @@ export default defineConfig(({ mode }) => {
       pages[`test/fixtures/${page.replace(/\.html$/, '')}`] = resolve(fixtures, page);
     }
   }
+  // The back end the app talks to: VITE_SERVER_URL of the mode's env file or the environment, else the fake.
+  const serverUrl = loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVER_URL || FAKE_BACKEND_URL;
   return {
     base: './',
+    define: { 'import.meta.env.VITE_SERVER_URL': JSON.stringify(serverUrl) },
     // Pictures the start page names by plain paths (images/icons.svg) are copied as they are.
     publicDir: 'app/public',
     build: {

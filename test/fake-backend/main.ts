@@ -1,0 +1,38 @@
+// Starts the fake back end's listeners on loopback: the REST API (the demo's and the tests' server). Each
+// listener takes its port strictly, so a server left from another run is never answered in its place.
+import type { Server } from 'node:http';
+import { createFakeBackend } from './server';
+import { FAKE_BACKEND_HOST, FAKE_BACKEND_PORT } from './settings';
+
+interface Listener {
+  name: string;
+  server: Server;
+  port: number;
+}
+
+// Further fake services (each on a port of its own) join this list.
+const listeners: Listener[] = [{ name: 'REST API', server: createFakeBackend(), port: FAKE_BACKEND_PORT }];
+
+function listen({ name, server, port }: Listener): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, FAKE_BACKEND_HOST, () => {
+      console.log(`Fake back end ${name} on http://${FAKE_BACKEND_HOST}:${port}/`);
+      resolve();
+    });
+  });
+}
+
+try {
+  for (const listener of listeners) await listen(listener);
+} catch (error) {
+  console.error(`Fake back end could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+const stop = () => {
+  for (const { server } of listeners) server.close();
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
