@@ -1,4 +1,5 @@
 import angular from 'angular';
+import type { StateProvider, StateService } from '@uirouter/angularjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZemDebugProvider } from '../zemui-core/zemDebug';
 import type { ZemTranslateProvider } from '../zemui-core/zemTranslate';
@@ -11,6 +12,7 @@ import { settler } from '../../test/setup/settle';
 interface Harness {
   zemToasts: ZemToasts;
   $rootScope: angular.IRootScopeService;
+  $state: StateService;
   $controller: angular.IControllerService;
   /** Runs the kit's animations and zero-delay timers until the screen is still. */
   settle(): void;
@@ -22,15 +24,16 @@ interface Harness {
   press(label: string): void;
 }
 
+const SCREENS = ['first', 'second'];
+
 type Configure = (debug: ZemDebugProvider, translate: ZemTranslateProvider, errors: angular.IExceptionHandlerProvider) => void;
 
 function load(configure: Configure = () => undefined): Harness {
-  angular.module('toastsTest', ['zemToasts', 'zemErrorDetailsDialog', 'zemBasicControls.Templates']).config([
-    'zemDebugProvider',
-    'zemTranslateProvider',
-    '$exceptionHandlerProvider',
-    configure,
-  ]);
+  angular
+    .module('toastsTest', ['zemToasts', 'zemErrorDetailsDialog', 'zemBasicControls.Templates'])
+    .config(['zemDebugProvider', 'zemTranslateProvider', '$exceptionHandlerProvider', configure])
+    // Real screens to change between: the toasts' own requirements bring the router and its state events.
+    .config(['$stateProvider', ($stateProvider: StateProvider) => SCREENS.forEach((name) => $stateProvider.state(name, { url: `/${name}` }))]);
   angular.mock.module('toastsTest', 'ngMaterial-mock');
   let harness: Harness | undefined;
   angular.mock.inject(
@@ -41,6 +44,7 @@ function load(configure: Configure = () => undefined): Harness {
       $animate: { flush(): void },
       $timeout: angular.ITimeoutService,
       $rootElement: JQLite,
+      $state: StateService,
     ) => {
       const settle = settler($animate, $timeout, $rootScope);
       const shown = () => $rootElement[0].querySelector<HTMLElement>('md-toast');
@@ -48,6 +52,7 @@ function load(configure: Configure = () => undefined): Harness {
       harness = {
         zemToasts,
         $rootScope,
+        $state,
         $controller,
         settle,
         shown,
@@ -87,7 +92,7 @@ function run(h: Harness, steps: string[], log: string[]): string[] {
     else if (verb === 'error') h.zemToasts.showError(name, done, cancelled, name);
     else if (verb === 'expire') h.expire();
     else if (verb === 'press') h.press(argument);
-    else if (verb === 'state') h.$rootScope.$emit('$stateChangeSuccess', { name: 'next', url: '/next' }, {}, { name: 'last', url: '/last' }, {});
+    else if (verb === 'state') void h.$state.go(SCREENS.find((screen) => screen !== h.$state.current.name));
     else if (verb === 'session') h.$rootScope.$emit('zemSessionClosed');
     else if (verb === 'hide') h.zemToasts.hideAllToasts();
     else if (verb === 'clear') h.zemToasts.clearToasts(argument as ToastType);

@@ -1,5 +1,7 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
+import uiRouter from '@uirouter/angularjs';
+import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
 import { zemAssertModule, type ZemAssert } from '../zemui-core/zemAssert';
 import { zemSanitizeModule } from '../zemui-core/zemSanitize';
 import { zemTranslateModule } from '../zemui-core/zemTranslate';
@@ -21,6 +23,9 @@ import './toast/toast.scss';
  */
 export const zemToastsModule = angular.module('zemToasts', [
   ngMaterial,
+  uiRouter,
+  // An error toast goes with the next change of screen, which the router's legacy state events report.
+  'ui.router.state.events',
   zemTranslateModule.name,
   zemTranslateFiltersModule.name,
   zemAssertModule.name,

@@ -1,6 +1,7 @@
 import angular from 'angular';
 import { zemAssertModule, type ZemAssert } from './zemAssert';
 import { zemUtilsModule } from './zemUtils';
+import { errorRecordOf, logFailure, type ErrorRecord } from './failureRecord';
 import type { GlobalViewModel } from './globalViewModel';
 
 /**
@@ -13,63 +14,13 @@ import type { GlobalViewModel } from './globalViewModel';
  */
 export const zemErrorsModule = angular.module('zemErrors', [zemUtilsModule.name, zemAssertModule.name]);
 
-/** The last failure of a scope; all three fields empty means there is none. */
-export interface ErrorRecord {
-  /** A text (often a string-resource key such as "ERROR_1107"), or whatever value the failure supplied. */
-  message: unknown;
-  /** The server's error code, else the HTTP status; null when the failure carries neither. */
-  code: unknown;
-  /** The server's reply body, else the failure itself. */
-  details: unknown;
-}
+export type { ErrorRecord };
 
 export const GLOBAL_SCOPE = 'global';
 
 export const scopeName = (scope: string | null | undefined): string => scope || GLOBAL_SCOPE;
 
-type Fields = Record<string, unknown>;
-
-// What the failure supplies counts only when it says something: missing, empty, zero, false and NaN do not.
-const present = (value: unknown): boolean => !!value;
-const fieldOf = (value: unknown, name: string): unknown => (Object(value) as Fields)[name];
 const blank = (value: unknown): boolean => value === undefined || value === null || value === '';
-
-/** Derives the record of a failure: a failed HTTP reply, an error object, or any record alike. */
-export function errorRecordOf(failure: unknown): ErrorRecord {
-  const own = (name: string) => fieldOf(failure, name);
-  const data = own('data');
-  const dataCode = present(data) ? fieldOf(data, 'code') : undefined;
-  const dataMessage = present(data) ? fieldOf(data, 'message') : undefined;
-  const details = present(data) ? data : failure;
-
-  let message: unknown;
-  if (present(own('message'))) message = own('message');
-  else if (present(dataCode)) message = `ERROR_${String(dataCode)}`;
-  else if (present(dataMessage)) message = dataMessage;
-  else if (present(own('statusText'))) message = own('statusText');
-  else if (present(own('status'))) message = `ERROR_${String(own('status'))}`;
-  else message = details;
-
-  let code: unknown = null;
-  if (present(dataCode)) code = dataCode;
-  else if (present(own('status'))) code = own('status');
-
-  return { message, code, details };
-}
-
-/**
- * Writes a failure to the console at error level. A failed reply carries its request, whose headers hold the
- * session ids and whose body may hold a password, so only the message, the code and the status are written.
- */
-export function logFailure($log: angular.ILogService, scope: string, record: ErrorRecord, failure: unknown): void {
-  const { message, code } = record;
-  const text = ['string', 'number', 'boolean'].includes(typeof message) ? String(message) : '(no message)';
-  const status = fieldOf(failure, 'status');
-  const facts = [code === null ? '' : `code ${String(code)}`, typeof status === 'number' ? `status ${status}` : '']
-    .filter(Boolean)
-    .join(', ');
-  $log.error(`Error in "${scope}": ${text}${facts ? ` (${facts})` : ''}`);
-}
 
 const emptyRecord = (): ErrorRecord => ({ message: null, code: null, details: null });
 
@@ -94,7 +45,7 @@ export class ErrorContext {
     if (typeof failure !== 'string') this.check.isObject(failure, 'Setting error: error should be an object');
     const record = errorRecordOf(failure);
     this.records()[this.scope] = record;
-    logFailure(this.$log, this.scope, record, failure);
+    logFailure(this.$log, `Error in "${this.scope}"`, record, failure);
   }
 
   reset(): void {

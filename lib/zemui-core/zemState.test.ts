@@ -20,6 +20,13 @@ interface Loaded {
   locations: unknown[];
 }
 
+const REFUSED_REPLY = {
+  status: 403,
+  statusText: 'Forbidden',
+  data: { code: 1107, message: 'No access' },
+  config: { headers: { 'session-id': 'S3CR3T-SESSION' }, data: { password: 'hunter2' } },
+};
+
 const STATES: [string, Ng1StateDeclaration][] = [
   ['a', { url: '/a?x', template: '<p>a</p>' }],
   ['b', { url: '/b?x', template: '<p>b</p>' }],
@@ -28,6 +35,7 @@ const STATES: [string, Ng1StateDeclaration][] = [
   ['contribute', { url: '/contribute?party_id', params: { access: { value: 'contributor' } }, template: '<p>k</p>' }],
   ['fallback', { url: '/fallback?party_id', template: '<p>f</p>' }],
   ['broken', { url: '/broken', resolve: { fails: ['$q', ($q: angular.IQService) => $q.reject('no data')] } }],
+  ['refused', { url: '/refused', resolve: { fails: ['$q', ($q: angular.IQService) => $q.reject(REFUSED_REPLY)] } }],
 ];
 
 const MISSING_ROUTE: Ng1StateDeclaration = { url: '/missing', params: { unfoundState: null, fromState: null }, template: '<p>m</p>' };
@@ -220,11 +228,14 @@ describe('zemState failures', () => {
     expect(loaded.$rootScope.$routing).toBe(false);
   });
 
-  it('reports a failed change in two console lines and stays where it was', () => {
+  it.each([
+    ['broken', 'Error while switching route to broken: no data'],
+    ['refused', 'Error while switching route to refused: ERROR_1107 (code 1107, status 403)'],
+  ])('reports the failed change to %s in one plain console line, never the request, and stays where it was', (name, line) => {
     const loaded = load();
     go(loaded, 'a');
-    go(loaded, 'broken');
-    expect(loaded.$log.error.logs).toEqual([['Error while switching route to broken'], [expect.objectContaining({ detail: 'no data' })]]);
+    go(loaded, name);
+    expect(loaded.$log.error.logs).toEqual([[line]]);
     expect(loaded.zemState.current.name).toBe('a');
     expect(loaded.$rootScope.$state?.name).toBe('a');
     expect(loaded.$rootScope.$routing).toBe(false);

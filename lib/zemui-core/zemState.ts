@@ -1,6 +1,7 @@
 import angular from 'angular';
-import uiRouter, { type Ng1StateDeclaration, type RawParams, type StateProvider, type StateService, type Transition, type TransitionService } from '@uirouter/angularjs';
+import uiRouter, { Rejection, type Ng1StateDeclaration, type RawParams, type StateProvider, type StateService, type Transition, type TransitionService } from '@uirouter/angularjs';
 import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
+import { errorRecordOf, logFailure } from './failureRecord';
 import { zemAssertModule, type ZemAssert, type ZemAssertProvider } from './zemAssert';
 import { zemTranslateModule, type ZemTranslateProvider } from './zemTranslate';
 import type { GlobalViewModel } from './globalViewModel';
@@ -95,8 +96,9 @@ class StateExtension {
     );
     root.$on('$stateChangeError', (_event, toState: Ng1StateDeclaration, _toParams, _fromState, _fromParams, error: unknown) => {
       root.$routing = false;
-      this.$log.error(`Error while switching route to ${toState.name}`);
-      this.$log.error(error);
+      // A resolve's rejection travels inside the router's own; it may be a failed reply holding its request.
+      const failure = error instanceof Rejection && error.detail !== undefined ? error.detail : error;
+      logFailure(this.$log, `Error while switching route to ${toState.name}`, errorRecordOf(failure), failure);
     });
     root.$on('$stateNotFound', (event, unfound: { to: unknown }, fromState: Ng1StateDeclaration | undefined, fromParams: RawParams) => {
       event.preventDefault();

@@ -1,5 +1,6 @@
 import angular from 'angular';
-import { errorRecordOf, logFailure, scopeName, zemErrorsModule, type ErrorContext, type ZemError } from './zemErrors';
+import { errorRecordOf, logFailure } from './failureRecord';
+import { scopeName, zemErrorsModule, type ErrorContext, type ZemError } from './zemErrors';
 import { zemTranslateModule, type TranslationMap, type ZemTranslateProvider } from './zemTranslate';
 import type { GlobalViewModel } from './globalViewModel';
 
@@ -66,7 +67,7 @@ export class TransactionContext {
    */
   end(failure?: unknown, id?: number | null): void {
     if (id !== undefined && id !== null && id < (this.lastIds[this.scope] ?? id)) {
-      if (failure) logFailure(this.$log, this.scope, errorRecordOf(failure), failure);
+      if (failure) logFailure(this.$log, `Error in "${this.scope}"`, errorRecordOf(failure), failure);
       return;
     }
     this.error.set(failure);

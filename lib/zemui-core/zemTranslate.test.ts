@@ -98,6 +98,12 @@ describe('zemTranslate argument checks', () => {
     ['translations', (t) => t.translations(1 as never, {}), 'zemTranslate.setTranslations or zemTranslateProvider.translations: first argument should be a string'],
     ['translations', (t) => t.translations('en', 'x' as never), 'zemTranslate.setTranslations or zemTranslateProvider.translations: second argument should be an object'],
     ['translateArray', (t) => t.translateArray('x' as never), 'zemTranslate.translateArray: argument should be an array'],
+    ['translateArray', (t) => t.translateArray(5 as never), 'zemTranslate.translateArray: argument should be an array'],
+    ['translateArray', (t) => t.translateArray({} as never), 'zemTranslate.translateArray: argument should be an array'],
+    ['translateSet', (t) => t.translateSet(5 as never), 'zemTranslate.translateSet: first argument should be an array'],
+    ['translateObjects', (t) => t.translateObjects({} as never), 'zemTranslate.translateObjects: first argument should be an array'],
+    ['translateSetById', (t) => t.translateSetById(true as never), 'zemTranslate.translateSetById: first argument should be an array'],
+    ['translateStringsSet', (t) => t.translateStringsSet(7 as never), 'zemTranslate.translateStringsSet: first argument should be an array'],
     ['translateSet', (t) => t.translateSet('x' as never), 'zemTranslate.translateSet: first argument should be an array'],
     ['translateSet', (t) => t.translateSet(['a'], 1 as never), 'zemTranslate.translateSet: second argument should be a string'],
     ['translateSet', (t) => t.translateSet(['a'], 'id', 1 as never), 'zemTranslate.translateSet: third argument should be a string'],
@@ -119,6 +125,8 @@ describe('zemTranslate argument checks', () => {
   it('checks nothing in a list operation given no list', () => {
     const { zemTranslate } = load();
     expect(zemTranslate.translateSet(null, 1 as never)).toEqual([]);
+    expect(zemTranslate.translateArray([])).toEqual([]);
+    expect(zemTranslate.translateStringsSet(undefined, 2 as never)).toEqual([]);
   });
 
   it.each<[Configure, string]>([
@@ -141,6 +149,7 @@ describe('zemTranslate argument checks', () => {
     angular.mock.module('debugOff');
     const { zemTranslate } = load();
     expect(zemTranslate.use(5 as never)).toBe(5);
+    expect([zemTranslate.translateArray(5 as never), zemTranslate.translateSet({} as never)]).toEqual([[], []]);
   });
 });
 
@@ -171,7 +180,9 @@ describe('zemTranslate language switch', () => {
 
   it.each([
     [[false, true], [false, true]],
-    [[null, undefined], [false, false]],
+    [[null, undefined], [false, true]],
+    [[undefined, true], [true, true]],
+    [[undefined, null], [true, false]],
     [[1], [true, true]],
   ])('takes the reset flags %j as %j', (flags, expected) => {
     const { zemTranslate, $rootScope } = load();

@@ -29,6 +29,10 @@ const TRANSLATIONS_KIND = 'zemTranslate.setTranslations or zemTranslateProvider.
 /** A missing or empty optional text is checked as the empty text, so only a given value of another kind fails. */
 const orEmpty = (value: unknown): unknown => (value === null || value === undefined ? '' : value);
 const normalised = (text: unknown): string => String(text).replace(/ /g, '_').toUpperCase();
+/** A reset flag that is missing or undefined is not given and counts as true; a null is given, and false. */
+const flagOf = (flag: unknown): boolean => flag === undefined || !!flag;
+/** Only these lists skip the argument check; anything else without items still has to be a list. */
+const noList = (list: unknown): boolean => list === null || list === undefined || (Array.isArray(list) && !list.length);
 
 /** What the provider and the service share: one map, one language, two flags. */
 class TranslationState {
@@ -114,7 +118,7 @@ export class ZemTranslate {
       this.state.language = language;
       if (this.state.persist) this.storage.set(LANGUAGE_KEY, language);
       if (this.state.setRoot) this.$rootScope.$language = language;
-      this.resetCycle(arguments.length < 2 || !!fullReset, arguments.length < 3 || !!partialReset);
+      this.resetCycle(flagOf(fullReset), flagOf(partialReset));
     }
     return this.state.language;
   }
@@ -129,14 +133,14 @@ export class ZemTranslate {
   }
 
   translateArray(keys: unknown[] | null | undefined): string[] {
-    if (!keys || !keys.length) return [];
+    if (noList(keys)) return [];
     this.check.isArray(keys, 'zemTranslate.translateArray: argument should be an array');
+    if (!Array.isArray(keys)) return [];
     return keys.map((key) => (key === null || key === undefined || key === '' ? '' : this.translate(key)));
   }
 
   translateSet(keys: unknown[] | null | undefined, key = 'id', value = 'name'): Row[] {
-    if (!keys || !keys.length) return [];
-    this.checkListArguments('translateSet', keys, [key, value]);
+    if (!this.listChecked('translateSet', keys, [key, value])) return [];
     return keys.map((element) => {
       const id = element === null || element === undefined ? '' : element;
       return { [key]: id, [value]: id === '' ? '' : this.translate(id) };
@@ -144,8 +148,7 @@ export class ZemTranslate {
   }
 
   translateObjects<T extends Row>(items: T[] | null | undefined, key = 'name', value = 'nameLocal'): T[] {
-    if (!items || !items.length) return [];
-    this.checkListArguments('translateObjects', items, [key, value]);
+    if (!this.listChecked('translateObjects', items, [key, value])) return [];
     items.forEach((item) => {
       const source = item[key];
       (item as Row)[value] = source === null || source === undefined ? '' : this.translate(source);
@@ -162,15 +165,13 @@ export class ZemTranslate {
   }
 
   translateSetById(keys: unknown[] | null | undefined, prefix?: string, key = 'id', value = 'name'): Row[] {
-    if (!keys || !keys.length) return [];
-    this.checkListArguments('translateSetById', keys, [prefix, key, value]);
+    if (!this.listChecked('translateSetById', keys, [prefix, key, value])) return [];
     const start = normalised(prefix || '');
     return keys.map((element) => ({ [key]: element, [value]: this.lookup(`${start}_${String(element)}`) || element }));
   }
 
   translateStringsSet(keys: unknown[] | null | undefined, prefix?: string, key = 'id', value = 'name'): Row[] {
-    if (!keys || !keys.length) return [];
-    this.checkListArguments('translateStringsSet', keys, [prefix, key, value]);
+    if (!this.listChecked('translateStringsSet', keys, [prefix, key, value])) return [];
     const start = prefix ? `${normalised(prefix)}_` : '';
     return keys.map((element) => {
       const composed = start + normalised(element);
@@ -184,12 +185,15 @@ export class ZemTranslate {
     return (table && table[key]) || '';
   }
 
-  private checkListArguments(operation: string, list: unknown, texts: unknown[]): void {
+  /** Checks a list operation's arguments; true when there is a list with items to work on. */
+  private listChecked(operation: string, list: unknown, texts: unknown[]): list is unknown[] {
+    if (noList(list)) return false;
     const ordinals = ['first', 'second', 'third', 'forth'];
     this.check.isArray(list, `zemTranslate.${operation}: first argument should be an array`);
     texts.forEach((text, index) =>
       this.check.isString(orEmpty(text), `zemTranslate.${operation}: ${ordinals[index + 1]} argument should be a string`),
     );
+    return Array.isArray(list);
   }
 
   private resetCycle(fullReset: boolean, partialReset: boolean): void {

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import type { StateProvider, StateService } from '@uirouter/angularjs';
 import { describe, expect, it } from 'vitest';
 import { BAD_SEQUENCE, type ZemSplit, type ZemSplitProvider } from './zemLayout.Split';
 
@@ -102,5 +103,25 @@ describe('transition classes on state changes', () => {
     page('<div class="zem-transition-back"></div>');
     change($rootScope, 'list', 'item');
     expect(document.body.innerHTML).toBe('<div class="zem-transition-back"></div>');
+  });
+
+  it('follows real router changes when it is the only module listed', () => {
+    angular.module('splitAlone', ['zemLayout.Split']).config([
+      '$stateProvider',
+      'zemSplitProvider',
+      ($stateProvider: StateProvider, split: ZemSplitProvider) => {
+        ['list', 'item'].forEach((name) => $stateProvider.state(name, { url: `/${name}` }));
+        split.addTransitionSequence(['list', 'item']);
+      },
+    ]);
+    angular.mock.module('splitAlone');
+    angular.mock.inject(($state: StateService, $rootScope: angular.IRootScopeService) => {
+      const [split] = page('<div class="zem-split"></div>');
+      void $state.go('list');
+      $rootScope.$digest();
+      void $state.go('item');
+      $rootScope.$digest();
+      expect(split.className).toBe('zem-split zem-transition-forward');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import uiRouter from '@uirouter/angularjs';
 import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
 import './zemLayout.scss';
 
@@ -9,10 +10,10 @@ import './zemLayout.scss';
  *
  *     app.config(['zemSplitProvider', (split) => split.addTransitionSequence(['list', 'item', 'item_edit'])]);
  *
- * It listens to the router's `$stateChangeStart` on `$rootScope`: the application loads the router's legacy state
- * events (module `ui.router.state.events`) and lists this module after the others that listen to it.
+ * It listens to the router's `$stateChangeStart` on `$rootScope`, from the router's legacy state events (module
+ * `ui.router.state.events`, which it requires); the application lists it after the others that listen to it.
  */
-export const zemLayoutSplitModule = angular.module('zemLayout.Split', []);
+export const zemLayoutSplitModule = angular.module('zemLayout.Split', [uiRouter, 'ui.router.state.events']);
 
 export const TRANSITION_FORWARD = 'zem-transition-forward';
 export const TRANSITION_BACK = 'zem-transition-back';
