@@ -12,6 +12,13 @@ const LOGGED_HEADERS = ['api-version', 'session-id', 'user-id', 'account-id'];
 
 class TooLarge extends Error {}
 
+/** Splits a path into the store prefix (empty for the root store, absent when malformed) and the path below it. */
+function locate(pathname: string): { prefix?: string; path: string } {
+  if (!pathname.startsWith(STORE_PREFIX)) return { prefix: '', path: pathname };
+  const [id = '', ...rest] = pathname.slice(STORE_PREFIX.length).split('/');
+  return { prefix: STORE_ID.test(id) ? `${STORE_PREFIX}${id}` : undefined, path: `/${rest.join('/')}` };
+}
+
 function readBody(request: IncomingMessage, cap: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -80,14 +87,8 @@ export function createFakeBackend(): Server {
     if (request.method === 'OPTIONS') return answerPreflight(request, response);
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', 'http://fake');
-    let prefix = '';
-    let path = url.pathname;
-    if (path.startsWith(STORE_PREFIX)) {
-      const [id = '', ...rest] = path.slice(STORE_PREFIX.length).split('/');
-      if (!STORE_ID.test(id)) throw new ApiError(404, 404, 'No such store');
-      prefix = `${STORE_PREFIX}${id}`;
-      path = `/${rest.join('/')}`;
-    }
+    const { prefix, path } = locate(url.pathname);
+    if (prefix === undefined) throw new ApiError(404, 404, 'No such store');
     const store = storeAt(prefix);
     const query = Object.fromEntries(url.searchParams);
 
@@ -158,7 +159,8 @@ export function createFakeBackend(): Server {
       const code = error instanceof ApiError ? error.code : 500;
       const message = error instanceof Error ? error.message : String(error);
       if (!(error instanceof ApiError)) console.error('fake back end: handler failed:', error);
-      send(response, { status, json: errorBody(status, code, message, request.method ?? 'GET', new URL(request.url ?? '/', 'http://fake').pathname) });
+      const { path } = locate(new URL(request.url ?? '/', 'http://fake').pathname);
+      send(response, { status, json: errorBody(status, code, message, request.method ?? 'GET', path) });
     });
   });
   server.on('clientError', (_error, socket) => socket.destroy());

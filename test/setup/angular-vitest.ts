@@ -10,7 +10,10 @@ runner.afterEach = (hook: Hook) => afterEach(() => hook.call({}));
 runner.beforeAll = (hook: Hook) => beforeAll(() => hook.call({}));
 runner.afterAll = (hook: Hook) => afterAll(() => hook.call({}));
 
-if (!window.matchMedia) {
+// Tests of Node code (`// @vitest-environment node`, such as the fake back end's) have no page to stub.
+const hasPage = typeof window !== 'undefined';
+
+if (hasPage && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
@@ -24,12 +27,14 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-await import('angular');
-await import('angular-mocks');
-await import('angular-material');
-await import('angular-material/angular-material-mocks.js');
+if (hasPage) {
+  await import('angular');
+  await import('angular-mocks');
+  await import('angular-material');
+  await import('angular-material/angular-material-mocks.js');
 
-afterEach(() => {
-  window.localStorage.clear();
-  document.body.innerHTML = '';
-});
+  afterEach(() => {
+    window.localStorage.clear();
+    document.body.innerHTML = '';
+  });
+}
