@@ -121,7 +121,9 @@ export function createFakeBackend(): Server {
 
     const fault = takeFault(store, method, path);
     if (fault?.kind === 'drop') {
-      request.socket.destroy();
+      // A browser silently retries a request whose reused connection closed before any byte came back, so the
+      // connection closes half way through the status line.
+      request.socket.end('HTTP/1.1 5', () => request.socket.destroy());
       return;
     }
     const injected = fault && faultReply(fault, method, path);
