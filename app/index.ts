@@ -1,19 +1,20 @@
+// The start page's one script. Style sheets land in the order of these imports: the control kit's, the shared
+// style library, the layouts, the navigation, the controls, the application's own, and the font last.
 import angular from 'angular';
+import 'angular-material/angular-material.css';
 import '../lib/zemui-css/zemui-css.scss';
-import '../lib/zemui-core/zemCore';
-import type { ZemTranslateProvider } from '../lib/zemui-core/zemTranslate';
+import '../lib/zemui-layouts/zemLayout';
+import '../lib/zemui-nav/zemAppBar';
+import '../lib/zemui-nav/zemSideNav';
+import '../lib/zemui-nav/zemDropdown';
+import '../lib/zemui-controls/zemBasicControls';
+import { appBasicControlsModule } from './appBasicControls';
+import './styles.scss';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/400-italic.css';
 
-/** Root module of the Basic Controls demo. */
-export const appBasicControlsModule = angular.module('appBasicControls', ['zemCore']);
-
-appBasicControlsModule.config([
-  '$locationProvider',
-  'zemTranslateProvider',
-  ($locationProvider: angular.ILocationProvider, zemTranslateProvider: ZemTranslateProvider) => {
-    $locationProvider.hashPrefix('');
-    zemTranslateProvider.translations('en', { BASIC_CONTROLS: 'Basic Controls' });
-    zemTranslateProvider.translations('ru', { BASIC_CONTROLS: 'Базовые элементы' });
-  },
-]);
-
+// Bootstrapped on the body, which stays: the page body that a language switch rebuilds is the zem-main inside it.
 angular.element(() => angular.bootstrap(document.body, [appBasicControlsModule.name], { strictDi: true }));

@@ -1,0 +1,136 @@
+import angular from 'angular';
+import uiRouter, { type StateService, type TransitionService } from '@uirouter/angularjs';
+import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
+import ngAnimate from 'angular-animate';
+import 'angular-aria';
+import ngCookies from 'angular-cookies';
+import ngMaterial from 'angular-material';
+import 'angular-messages';
+import ngResource from 'angular-resource';
+import type { GlobalViewModel } from '../lib/zemui-core/globalViewModel';
+import { zemCoreModule } from '../lib/zemui-core/zemCore';
+import { zemLocalStorageModule } from '../lib/zemui-core/zemLocalStorage';
+import { zemSanitizeModule } from '../lib/zemui-core/zemSanitize';
+import { zemBasicControlsModule } from '../lib/zemui-controls/zemBasicControls';
+import { zemLayoutModule } from '../lib/zemui-layouts/zemLayout';
+import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
+import { zemDropdownModule } from '../lib/zemui-nav/zemDropdown';
+import type { DropdownAction } from '../lib/zemui-nav/zemDropdown';
+import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
+import { appBasicControlsTemplatesModule } from './appBasicControls.Templates';
+import { SAMPLE_PAGES, zemSampleConfigModule, type SamplePage } from './zemSampleConfig';
+import { appCoreServicesToastsModule } from './toasts_sample/appCoreServices.Toasts';
+import { appBasicControlsDateModule } from './date_sample/appBasicControls.Date';
+import { appBasicControlsColorPickerModule } from './color_picker_sample/appBasicControls.ColorPicker';
+import { appBasicControlsMarkdownModule } from './markdown_sample/appBasicControls.Markdown';
+import { appBasicControlsRefreshModule } from './refresh_sample/appBasicControls.Refresh';
+import { appBasicControlsToggleButtonsModule } from './toggle_buttons_sample/appBasicControls.ToggleButtons';
+import { appBasicControlsInformationModule } from './information_dialog_sample/appBasicControls.Information';
+import { appBasicControlsConfirmationModule } from './confirmation_dialog_sample/appBasicControls.Confirmation';
+import { appBasicControlsOptionsModule } from './options_dialog_sample/appBasicControls.Options';
+import { appBasicControlsPopoverModule } from './popover_sample/appBasicControls.Popover';
+import { appBasicControlsImageSliderModule } from './image_slider_sample/appBasicControls.ImageSlider';
+import { appBasicControlsProgressModule } from './progress_sample/appBasicControls.Progress';
+import { appBasicControlsConversionModule } from './conversion_dialog_sample/appBasicControls.Conversion';
+import { appBasicControlsTagsModule } from './tags_sample/appBasicControls.Tags';
+
+/**
+ * Module `appBasicControls`: the demo's root. It loads the configuration first, then the shell, the platform's
+ * modules, the libraries and the fourteen screens, and registers the page list's controller.
+ *
+ *     <zem-main ng-if="!$root.$reset" ng-controller="zemSampleController as sample">...</zem-main>
+ */
+export const appBasicControlsModule = angular.module('appBasicControls', [
+  zemSampleConfigModule.name,
+  zemSideNavModule.name,
+  zemAppBarModule.name,
+  zemDropdownModule.name,
+  zemLayoutModule.name,
+  uiRouter,
+  'ui.router.state.events',
+  ngResource,
+  'ngAria',
+  ngCookies,
+  zemSanitizeModule.name,
+  'ngMessages',
+  ngMaterial,
+  zemLocalStorageModule.name,
+  ngAnimate,
+  zemCoreModule.name,
+  zemBasicControlsModule.name,
+  appCoreServicesToastsModule.name,
+  appBasicControlsDateModule.name,
+  appBasicControlsColorPickerModule.name,
+  appBasicControlsMarkdownModule.name,
+  appBasicControlsRefreshModule.name,
+  appBasicControlsToggleButtonsModule.name,
+  appBasicControlsInformationModule.name,
+  appBasicControlsConfirmationModule.name,
+  appBasicControlsOptionsModule.name,
+  appBasicControlsPopoverModule.name,
+  appBasicControlsImageSliderModule.name,
+  appBasicControlsProgressModule.name,
+  appBasicControlsConversionModule.name,
+  appBasicControlsTagsModule.name,
+  appBasicControlsTemplatesModule.name,
+]);
+
+/** Entry pages that fill the main body alone; the other entry pages open beside the page list. */
+export const ENTRY_PAGES = ['signin', 'signup', 'recover_password', 'post_signup'];
+
+/** What the page list and the drop-down show of a screen. */
+export type PageEntry = Pick<SamplePage, 'title' | 'state' | 'url' | 'controller'> & DropdownAction;
+
+/** Shared by the list and the drop-down: the position of the current screen, -1 for none. */
+export interface PageSelection {
+  pageIndex: number;
+}
+
+/** The page list and the drop-down on the page body; a new one comes with every rebuild of the body. */
+export class ZemSampleController {
+  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', '$state'];
+
+  readonly pages: PageEntry[] = SAMPLE_PAGES.map(({ title, state, url, controller }) => ({ title, state, url, controller }));
+  readonly selected: PageSelection = { pageIndex: -1 };
+
+  constructor(
+    $scope: angular.IScope,
+    private readonly $rootScope: GlobalViewModel,
+    $timeout: angular.ITimeoutService,
+    $transitions: TransitionService,
+    private readonly $state: StateService,
+  ) {
+    // One turn later, so that the list's items exist when it selects one.
+    const first = $timeout(() => this.selectCurrent(), 0);
+    // The list reports a click only when the index changes, so it must follow every move, not only the first.
+    const stopFollowing = $transitions.onSuccess({}, () => this.selectCurrent());
+    $scope.$on('$destroy', () => {
+      $timeout.cancel(first);
+      stopFollowing();
+    });
+  }
+
+  onNavigationSelect(state?: string): void {
+    if (state && state !== this.$state.current.name) void this.$state.go(state).catch(angular.noop);
+  }
+
+  /** The drop-down's callback; it is handed over as a value, so it keeps its `this`. */
+  readonly onDropdownSelect = (page?: DropdownAction): void => {
+    if (page) this.onNavigationSelect(page.state as string);
+  };
+
+  isEntryPage(): boolean {
+    return ENTRY_PAGES.includes(this.$state.current.name ?? '');
+  }
+
+  /** Marks the current screen apart from the selection, as the router extension recorded it. */
+  isCurrent(page: PageEntry): boolean {
+    return page.state === this.$rootScope.$state?.name;
+  }
+
+  private selectCurrent(): void {
+    this.selected.pageIndex = this.pages.findIndex((page) => page.state === this.$state.current.name);
+  }
+}
+
+appBasicControlsModule.controller('zemSampleController', ZemSampleController);

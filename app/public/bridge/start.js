@@ -1,0 +1,1 @@
+// Stands in for the bridge's start-up script; with no bridge there is nothing to start.

@@ -1,0 +1,1 @@
+// Stands in for the map provider's general script loader, which nothing calls.
