@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { FAKE_BACKEND_URL } from './test/fake-backend/settings';
+import { FAKE_BACKEND_URL } from './test/fake-backend/settings.js';
 
 // The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
 // separated, when it is set); the normal build ships the start page alone.
