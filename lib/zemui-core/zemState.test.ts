@@ -106,6 +106,11 @@ describe('zemState history', () => {
     expect(loaded.$rootScope.$routing).toBe(false);
   });
 
+  it('links states as "#/url", without the router\'s default "!"', () => {
+    const loaded = load();
+    expect(loaded.zemState.href('b', { x: '7' })).toBe('#/b?x=7');
+  });
+
   it('adds the failure text to both languages', () => {
     load();
     angular.mock.inject((zemTranslate: ZemTranslate) => {

@@ -193,5 +193,7 @@ zemStateModule
       t.translations('ru', { ERROR_SWITCHING: 'Ошибка при переходе. Попробуйте ещё раз.' });
     },
   ])
+  // Links read "#/name", as the sign-in's redirect_to and every href of the libraries expect.
+  .config(['$locationProvider', ($locationProvider: angular.ILocationProvider) => $locationProvider.hashPrefix('')])
   // Making the service attaches its listeners, before any other module's start-up step.
   .run(['zemState', noop]);
