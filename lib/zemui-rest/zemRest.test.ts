@@ -22,7 +22,7 @@ function resourceOf(zemRest: ZemRestService, name: string, serverUrl?: string): 
 }
 
 /** Runs one action and returns what reached the callbacks and the promise. */
-function run(env: Env, resource: Resource, action: string, ...args: unknown[]) {
+function run(resource: Resource, action: string, ...args: unknown[]) {
   const outcome: { success?: unknown; failure?: unknown; resolved?: unknown; rejected?: unknown } = {};
   const result = resource[action](
     ...args,
@@ -80,7 +80,7 @@ describe('zemRest resource table', () => {
     env.$httpBackend
       .expect(method, `https://api.test${url}`, body === undefined ? undefined : (sent: string) => angular.equals(JSON.parse(sent), body))
       .respond(200, JSON.stringify(reply));
-    const outcome = run(env, resourceOf(env.zemRest, name), action, ...(argument === undefined ? [] : [argument]));
+    const outcome = run(resourceOf(env.zemRest, name), action, ...(argument === undefined ? [] : [argument]));
     env.$httpBackend.flush();
     expect(plain(outcome.success)).toEqual(reply);
     env.$httpBackend.verifyNoOutstandingExpectation();
@@ -108,7 +108,7 @@ describe('zemRest server URL and builders', () => {
   it('addresses the page itself without a server URL', () => {
     const env = load();
     env.$httpBackend.expectGET('/api/about').respond(200, '{}');
-    run(env, resourceOf(env.zemRest, 'about'), 'get');
+    run(resourceOf(env.zemRest, 'about'), 'get');
     env.$httpBackend.flush();
   });
 
@@ -146,7 +146,7 @@ describe('zemRest server URL and builders', () => {
     env.zemRest.createCollection(undefined, '/api/things/:id').update({ id: 7 });
     env.zemRest.createCollection(undefined, '/api/things/:key', {}).update({ id: 7 });
     env.zemRest.createPagedCollection('', '/api/things/:id', { id: '@key' }).update({ id: 7, key: 'k1' });
-    env.zemRest.createResource(undefined, '/api/do/:what', { what: 'x' }, { run: { method: 'POST' } }).run({});
+    (env.zemRest.createResource(undefined, '/api/do/:what', { what: 'x' }, { run: { method: 'POST' } }) as unknown as Resource).run({});
     env.$httpBackend.flush();
   });
 
@@ -248,7 +248,7 @@ describe('zemRest failures', () => {
     const env = load();
     const statusText = expected.statusText;
     env.$httpBackend.expectPOST('/api/signin').respond(() => [status, body, { 'Content-Type': type }, statusText]);
-    const outcome = run(env, resourceOf(env.zemRest, 'signin'), 'call', { email: 'a@b.c', password: 'secret' });
+    const outcome = run(resourceOf(env.zemRest, 'signin'), 'call', { email: 'a@b.c', password: 'secret' });
     env.$httpBackend.flush();
     expect(outcome.success).toBeUndefined();
     expect(outcome.failure).toEqual(expected);
@@ -260,9 +260,9 @@ describe('zemRest failures', () => {
   it('treats a list action the same way and keeps an empty body a success', () => {
     const env = load();
     env.$httpBackend.expectGET('/api/tips').respond(200, 'not json', { 'Content-Type': 'text/plain' }, 'OK');
-    const list = run(env, resourceOf(env.zemRest, 'tips'), 'query');
+    const list = run(resourceOf(env.zemRest, 'tips'), 'query');
     env.$httpBackend.expectDELETE('/api/tips/t1').respond(204, '');
-    const removed = run(env, resourceOf(env.zemRest, 'tips'), 'remove', { id: 't1' });
+    const removed = run(resourceOf(env.zemRest, 'tips'), 'remove', { id: 't1' });
     env.$httpBackend.flush();
     expect(list.failure).toEqual({ status: 200, statusText: 'OK', data: null });
     expect(removed.failure).toBeUndefined();
@@ -283,7 +283,7 @@ describe('zemRest failures', () => {
       ['ab-c_D', true],
     ];
     for (const [id] of ids.filter(([, valid]) => valid)) env.$httpBackend.expectGET(`/api/parties/${id as string}`).respond(200, '{}');
-    const outcomes = ids.map(([id]) => run(env, resourceOf(env.zemRest, 'parties'), 'get', { id }));
+    const outcomes = ids.map(([id]) => run(resourceOf(env.zemRest, 'parties'), 'get', { id }));
     env.$httpBackend.flush();
     ids.forEach(([id, valid], index) => expect(outcomes[index].failure, String(id)).toEqual(valid ? undefined : { status: -1, statusText: 'Invalid id', data: null }));
     expect(ids.map(([id]) => isValidId(id))).toEqual(ids.map(([, valid]) => valid));
@@ -291,11 +291,11 @@ describe('zemRest failures', () => {
 
   it('checks ids taken from the body and in the middle of a path', () => {
     const env = load();
-    const update = run(env, resourceOf(env.zemRest, 'parties'), 'update', { id: '..', name: 'x' });
-    const sessions = run(env, resourceOf(env.zemRest, 'userSessions'), 'get', { party_id: '.', id: 's1' });
-    const empty = run(env, resourceOf(env.zemRest, 'requestEmailVerification'), 'get', { party_id: '' });
-    env.$httpBackend.verifyNoOutstandingRequest(false);
+    const update = run(resourceOf(env.zemRest, 'parties'), 'update', { id: '..', name: 'x' });
+    const sessions = run(resourceOf(env.zemRest, 'userSessions'), 'get', { party_id: '.', id: 's1' });
+    const empty = run(resourceOf(env.zemRest, 'requestEmailVerification'), 'get', { party_id: '' });
     angular.mock.inject(($rootScope: angular.IRootScopeService) => $rootScope.$digest());
+    env.$httpBackend.verifyNoOutstandingRequest();
     for (const outcome of [update, sessions, empty]) expect(outcome.failure).toEqual({ status: -1, statusText: 'Invalid id', data: null });
   });
 });
