@@ -60,6 +60,7 @@ type Failure = ((failure: RestError) => void) | null | undefined;
 /** The data-cache names of the records. */
 export const CACHED = { user: 'user', party: 'party', connection: 'connection', settings: 'settings' } as const;
 
+const noop = (): void => undefined;
 const NOT_AUTHENTICATED = 'User is not authenticated.';
 /** The theme of a user who acts on another party. */
 const FOREIGN_PARTY_THEME = 'navy';
@@ -110,7 +111,7 @@ export class ZemSessionCache {
       if (idOf(cached) !== userId) throw new Error('Unexpected error: issues in opening session');
       return this.answer(cached, success);
     }
-    return this.request(this.zemRest.users().get({ id: userId }), failure, (reply: User) => {
+    return this.request(this.zemRest.users().get({ id: userId }, noop, noop), failure, (reply: User) => {
       // Another user's record would sign the screens in as someone else.
       if (idOf(reply) !== userId) return this.succeed(undefined, success);
       this.storeUser(reply);
@@ -126,7 +127,7 @@ export class ZemSessionCache {
       this.applyTheme(this.$rootScope.$user);
       return this.answer(cached, success);
     }
-    return this.request(this.zemRest.parties().get({ id: partyId }), failure, (party: Party) => {
+    return this.request(this.zemRest.parties().get({ id: partyId }, noop, noop), failure, (party: Party) => {
       this.deriveRights(undefined, party);
       this.cache.storePermanent(CACHED.party, party);
       this.$rootScope.$party = party;
@@ -146,7 +147,7 @@ export class ZemSessionCache {
     }
     if (partyId === userId) return this.answer(cached, success);
     const query = { party_id: userId, to_party_id: partyId, accept: this.enums.ACCEPTANCE.ACCEPTED };
-    return this.request(this.zemRest.connections().query(query), failure, (list: Connection[]) => {
+    return this.request(this.zemRest.connections().query(query, noop, noop), failure, (list: Connection[]) => {
       const connection = Array.isArray(list) && list.length ? plainRecord(list[0]) : undefined;
       this.cache.storePermanent(CACHED.connection, connection);
       this.$rootScope.$connection = connection;
@@ -159,7 +160,7 @@ export class ZemSessionCache {
     const name = this.settingsName(userId);
     const cached = this.cache.retrieve(name) as PartySettings | null;
     if (cached) return this.answer(cached, success);
-    return this.request(this.zemRest.partySettings().get({ party_id: userId }), failure, (reply: PartySettings | null) => {
+    return this.request(this.zemRest.partySettings().get({ party_id: userId }, noop, noop), failure, (reply: PartySettings | null) => {
       const settings = reply || {};
       this.cache.storePermanent(name, settings);
       this.$rootScope.$settings = settings;
@@ -231,7 +232,8 @@ export class ZemSessionCache {
 
   /**
    * The request's promise, turned into the record the success step gives; a failure goes to the error callback
-   * and rejects the promise with the same `RestError`.
+   * and rejects the promise with the same `RestError`. The action is called with callbacks of its own, or the
+   * resource reports its failures as unhandled.
    */
   private request<R, T>(holder: { $promise: angular.IPromise<unknown> }, failure: Failure, done: (reply: R) => T): angular.IPromise<T> {
     const promise = holder.$promise.then((reply) => done(plainRecord(reply) as R));
