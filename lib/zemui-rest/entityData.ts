@@ -1,0 +1,58 @@
+import type angular from 'angular';
+import type { RawParams, StateService, Transition } from '@uirouter/angularjs';
+import type { ZemRestService } from './zemRest';
+import type { DataErrorCallback, DataItem, DataParams, ZemDataModel } from './zemDataModel';
+
+/** A resolver of a router state: an injectable function; the state opens with its value once that is settled. */
+export type Resolver = angular.Injectable<(...services: never[]) => unknown>;
+
+/** A resolver that reads through `zemRest` with the parameters of the state being entered. */
+export function routeResolver(read: (zemRest: ZemRestService, route: RawParams) => unknown): Resolver {
+  return ['zemRest', '$transition$', (zemRest: ZemRestService, transition: Transition) => read(zemRest, transition.params())];
+}
+
+/**
+ * A write that follows the save of the record's pictures and documents: one transaction, begun by the file save,
+ * covers both and is ended by the write. A failed file save ends it and goes to the error callback; the record is
+ * not written then.
+ */
+export function saveWithFiles(zemDataModel: ZemDataModel, params: DataParams, errorCallback: DataErrorCallback | undefined, write: () => void): void {
+  params.skipTransactionEnd = true;
+  zemDataModel.saveFiles(
+    params,
+    () => {
+      params.skipTransactionBegin = true;
+      params.skipTransactionEnd = false;
+      write();
+    },
+    errorCallback,
+  );
+}
+
+/** What the entity data services share: the current screen's parameters and the party it shows. */
+export class EntityData {
+  constructor(
+    protected readonly zemRest: ZemRestService,
+    private readonly $state: StateService,
+  ) {}
+
+  /** The party a screen shows: its `party_id`, else the signed-in user. */
+  readonly partyId = (params?: RawParams | null): string | undefined => this.zemRest.partyId(params);
+
+  /** The parameters of the current screen. */
+  protected route(): RawParams {
+    return this.$state.params || {};
+  }
+
+  /** The request's `item`, made empty when it has none. */
+  protected itemOf(params: DataParams): DataItem {
+    return (params.item ||= {});
+  }
+
+  /** Sets the item's `party_id` to the party the screen shows. */
+  protected setParty(params: DataParams): DataItem {
+    const item = this.itemOf(params);
+    item.party_id = this.partyId(this.route());
+    return item;
+  }
+}
