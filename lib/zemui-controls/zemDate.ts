@@ -1,7 +1,9 @@
 import angular from 'angular';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
-import { dayCount, isNoDate, isSet, monthOptions, numbers, type MonthOption } from './date/dateParts';
+import { dayCount, isSet, localMidnight, monthOptions, numbers, readDate, type MonthOption } from './date/dateParts';
+import { zemControlsStringsModule } from './zemControls.Strings';
+import { LazyOptions } from './date/lazyOptions';
 import './date/date.scss';
 
 /**
@@ -16,7 +18,7 @@ import './date/date.scss';
  * it, anything else both. Month names are the string resources `MONTH_1` ... `MONTH_12` of `zemDateFormat`,
  * which the application loads with the core.
  */
-export const zemDateModule = angular.module('zemDate', [zemBasicControlsTemplatesModule.name]);
+export const zemDateModule = angular.module('zemDate', [zemBasicControlsTemplatesModule.name, zemControlsStringsModule.name]);
 
 export const YEAR_SPAN = 100;
 
@@ -27,32 +29,8 @@ export function yearList(mode: string | undefined, year: number): number[] {
   return numbers(year - YEAR_SPAN, year + YEAR_SPAN);
 }
 
-/**
- * The moment a bound value names, or null for none and for a text that does not read as a date. A bare date
- * ("1975-04-08") names that local day: read as the UTC midnight it stands for, it would show the day before
- * west of UTC.
- */
-export function toLocalDate(value: unknown): Date | null {
-  if (isNoDate(value)) return null;
-  let date: Date | null = null;
-  if (value instanceof Date) date = value;
-  else if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string') {
-    const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-    date = bare ? localMidnight(Number(bare[1]), Number(bare[2]), Number(bare[3])) : new Date(value);
-  }
-  return date && !Number.isNaN(date.getTime()) ? date : null;
-}
-
-/** Local midnight of a calendar date (month 1 to 12); a day beyond the month counts on into the next. */
-export function localMidnight(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  return date;
-}
-
 export class ZemDateController {
-  static $inject = ['zemTranslate'];
+  static $inject = ['$timeout', 'zemTranslate'];
 
   ngModel!: angular.INgModelController;
   zemTimeMode?: string;
@@ -68,8 +46,14 @@ export class ZemDateController {
   monthLabel = '';
   yearLabel = '';
   disableControls = false;
+  readonly options: LazyOptions;
 
-  constructor(private readonly zemTranslate: ZemTranslate) {}
+  constructor(
+    $timeout: angular.ITimeoutService,
+    private readonly zemTranslate: ZemTranslate,
+  ) {
+    this.options = new LazyOptions($timeout);
+  }
 
   $onInit(): void {
     const translate = (key: string) => this.zemTranslate.translate(key);
@@ -101,7 +85,7 @@ export class ZemDateController {
   }
 
   private read(value: unknown): void {
-    const date = toLocalDate(value);
+    const date = readDate(value);
     this.day = date ? date.getDate() : null;
     this.month = date ? date.getMonth() + 1 : null;
     this.year = date ? date.getFullYear() : null;

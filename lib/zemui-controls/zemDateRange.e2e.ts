@@ -44,10 +44,16 @@ test('the date ranges write the first day of their period at creation and after 
   await page.screenshot({ path: `${SCREENS}/date-range-weeks.png` });
   await closeSelect(page);
 
-  // An empty range: opening a select preselects today's part without writing; the value is written once complete.
+  // An empty range: opening a select preselects today's part without writing, and a dismissal takes it back;
+  // taking the preselected entry chooses it; the value is written once complete.
   await range(page, 'empty').locator('.select-year').click();
   await expect(page.locator('.md-select-menu-container.md-active md-option[selected]')).toHaveText('2026');
   await closeSelect(page);
+  await expectBound(page, 'empty', 'null', '0');
+  await expect(shownIn(range(page, 'empty'))).toHaveText(['', '', '']);
+  await range(page, 'empty').locator('.select-year').click();
+  await page.locator('.md-select-menu-container.md-active md-option[selected]').press('Enter');
+  await expect(shownIn(range(page, 'empty'))).toHaveText(['', '', '2026']);
   await expectBound(page, 'empty', 'null', '0');
   await pick(page, range(page, 'empty').locator('.select-month'), 'February');
   await expectBound(page, 'empty', 'null', '0');

@@ -6,6 +6,7 @@ import type { ZemTranslate } from '../zemui-core/zemTranslate';
 import './zemBasicControls.Templates';
 import './zemDateRange';
 import { firstWeek, rangeYearList, weekList, type ZemDateRangeController } from './zemDateRange';
+import { kitSelects, type KitSelects } from '../../test/setup/kitSelect';
 
 type Part = 'day' | 'week' | 'month' | 'year';
 type Scope = angular.IScope & { value?: unknown; type?: string; changed: ReturnType<typeof vi.fn> };
@@ -14,25 +15,38 @@ const iso = (value: unknown) => (value instanceof Date ? value.toISOString() : v
 const utc = (year: number, month: number, day: number) => new Date(Date.UTC(year, month - 1, day));
 
 function mount(attrs: string, value?: unknown, language = 'en') {
-  angular.mock.module('ngMaterial', 'zemDateFormat', 'zemDateRange', 'zemBasicControls.Templates');
-  let found!: { scope: Scope; element: JQLite };
-  angular.mock.inject(($compile: angular.ICompileService, $rootScope: angular.IRootScopeService, zemTranslate: ZemTranslate) => {
-    zemTranslate.use(language);
-    const scope = Object.assign($rootScope.$new(), { value, changed: vi.fn() }) as Scope;
-    const element = $compile(`<zem-date-range ng-model="value" zem-changed="changed()" ${attrs}></zem-date-range>`)(scope);
-    scope.$digest();
-    found = { scope, element };
-  });
-  const { scope, element } = found;
+  angular.mock.module('ngMaterial', 'zemDateFormat', 'zemDateRange', 'zemBasicControls.Templates', 'ngMaterial-mock');
+  let found!: { scope: Scope; element: JQLite; selects: KitSelects };
+  angular.mock.inject(
+    (
+      $compile: angular.ICompileService,
+      $rootScope: angular.IRootScopeService,
+      zemTranslate: ZemTranslate,
+      $rootElement: JQLite,
+      $animate: { flush(): void },
+      $timeout: angular.ITimeoutService,
+    ) => {
+      zemTranslate.use(language);
+      document.body.appendChild($rootElement[0]);
+      const scope = Object.assign($rootScope.$new(), { value, changed: vi.fn() }) as Scope;
+      const element = $compile(`<zem-date-range ng-model="value" zem-changed="changed()" ${attrs}></zem-date-range>`)(scope);
+      $rootElement.append(element);
+      scope.$digest();
+      found = { scope, element, selects: kitSelects(element[0], $animate, $timeout, $rootScope) };
+    },
+  );
+  const { scope, element, selects } = found;
   const ctrl = element.controller('zemDateRange') as ZemDateRangeController;
   const choose = (part: Part, value: number) =>
     scope.$apply(() => {
       ctrl[part] = value;
       ctrl[`${part}Chosen`]();
     });
-  const open = (part: 'day' | 'month' | 'year') => scope.$apply(() => ctrl[`${part}Opening`]());
+  const open = (part: 'day' | 'month' | 'year') => scope.$apply(() => void ctrl.selectOpening(part));
   const shown = () => ({ day: ctrl.day, week: ctrl.week, month: ctrl.month, year: ctrl.year });
-  return { scope, element, ctrl, choose, open, shown, written: () => iso(scope.value) };
+  /** What the closed selects show. */
+  const labels = () => Array.from(element[0].querySelectorAll('md-select .md-select-value')).map((node) => node.textContent?.trim() ?? '');
+  return { scope, element, ctrl, choose, open, shown, selects, labels, written: () => iso(scope.value) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -82,7 +96,7 @@ describe.each(TIME_ZONES)('zemDateRange in %s', (zone) => {
     expect(written()).toBe('2016-11-01T00:00:00.000Z');
     expect(scope.changed).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual({ day: 1, week: 0, month: 11, year: 2016 });
-    expect([ctrl.days.length, ctrl.dayName(0), ctrl.dayName(29)]).toEqual([30, 'Tue 1', 'Wed 30']);
+    expect([ctrl.days.length, ctrl.dayName(1), ctrl.dayName(30)]).toEqual([30, 'Tue 1', 'Wed 30']);
   });
 
   it.each([
@@ -141,7 +155,7 @@ describe.each(TIME_ZONES)('zemDateRange in %s', (zone) => {
     vi.setSystemTime(Date.UTC(2026, 4, 20, 12));
     const { scope, open, choose, shown, ctrl } = mount('zem-date-range-type="daily"', null);
     expect(shown()).toEqual({ day: null, week: null, month: null, year: null });
-    expect([ctrl.days.length, ctrl.dayName(0), ctrl.weeks]).toEqual([31, '1', []]);
+    expect([ctrl.days.length, ctrl.dayName(1), ctrl.weeks]).toEqual([31, '1', []]);
     open('year');
     expect(shown().year).toBe(2026);
     choose('month', 4);
@@ -181,18 +195,77 @@ describe.each(TIME_ZONES)('zemDateRange in %s', (zone) => {
     expect(kit.written()).toBe(expected);
   });
 
-  it.each([
-    ['yearly', '2026-01-01T00:00:00.000Z'],
-    ['monthly', null],
-  ])('%s: a year select closed on the year its opening preselected counts as chosen', (type, expected) => {
+  it.each<[string, string, (selects: KitSelects) => void, string | null]>([
+    ['yearly', 'clicked', (selects) => selects.click('2026'), '2026-01-01T00:00:00.000Z'],
+    ['yearly', 'taken with Enter', (selects) => selects.key('2026', 'Enter'), '2026-01-01T00:00:00.000Z'],
+    ['yearly', 'taken with Space', (selects) => selects.key('2026', ' '), '2026-01-01T00:00:00.000Z'],
+    ['monthly', 'clicked', (selects) => selects.click('2026'), null],
+  ])('%s: the year its opening filled in counts as chosen when %s', (type, _how, take, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2026, 4, 20, 12));
-    const { scope, ctrl, open } = mount(`zem-date-range-type="${type}"`, null);
-    open('year');
-    scope.$apply(() => ctrl.selectClosed('year'));
+    const { scope, selects, labels } = mount(`zem-date-range-type="${type}"`, null);
+    selects.open('.select-year');
+    expect(selects.selected()).toBe('2026');
+    take(selects);
     expect(iso(scope.value)).toBe(expected);
-    scope.$apply(() => ctrl.selectClosed('year'));
     expect(scope.changed).toHaveBeenCalledTimes(expected ? 1 : 0);
+    expect(labels().pop()).toBe('2026');
+  });
+
+  it.each<[string, (selects: KitSelects) => void]>([
+    ['Escape', (selects) => selects.escape()],
+    ['a click away', (selects) => selects.clickAway()],
+  ])('puts a select its opening filled in back as it was after %s, writing nothing', (_how, dismiss) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 4, 20, 12));
+    const { scope, selects, shown, labels } = mount('zem-date-range-type="yearly"', null);
+    selects.open('.select-year');
+    dismiss(selects);
+    expect([scope.value, scope.changed.mock.calls.length, shown().year, labels()]).toEqual([null, 0, null, ['']]);
+    // A select that held a part before opening keeps it.
+    selects.open('.select-year');
+    selects.click('2024');
+    selects.open('.select-year');
+    dismiss(selects);
+    expect([iso(scope.value), scope.changed.mock.calls.length, labels()]).toEqual(['2024-01-01T00:00:00.000Z', 1, ['2024']]);
+  });
+
+  it('keeps a chosen 31st while the month select opens on a shorter month, and writes it for the month picked', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 5, 15, 12));
+    const { scope, selects, labels } = mount('zem-date-range-type="daily"', null);
+    selects.open('.select-year');
+    selects.click('2026');
+    selects.open('.select-day');
+    selects.click('31');
+    selects.open('.select-month');
+    expect(selects.selected()).toBe('June');
+    selects.click('July');
+    expect([iso(scope.value), labels()]).toEqual(['2026-07-31T00:00:00.000Z', ['Fri 31', 'July', '2026']]);
+  });
+
+  it('moves a chosen 31st back to the 30th when the month picked is June, the one its opening filled in', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 5, 15, 12));
+    const { scope, selects } = mount('zem-date-range-type="daily"', null);
+    selects.open('.select-year');
+    selects.click('2026');
+    selects.open('.select-day');
+    selects.click('31');
+    selects.open('.select-month');
+    selects.click('June');
+    expect(iso(scope.value)).toBe('2026-06-30T00:00:00.000Z');
+  });
+
+  it('draws only the chosen option of a closed select, and all of them while it is open', () => {
+    const { selects } = mount('zem-date-range-type="daily"', utc(2016, 11, 1));
+    // An opened menu moves out of the control for good, so the whole page is counted.
+    const drawn = () => Array.from(document.querySelectorAll('md-option')).map((node) => node.textContent?.trim());
+    expect(drawn()).toEqual(['Tue 1', 'November', '2016']);
+    selects.open('.select-day');
+    expect(selects.options()).toHaveLength(30);
+    selects.escape();
+    expect(drawn()).toEqual(['November', '2016', 'Tue 1']);
   });
 
   it('shows a host value without writing it or running zem-changed; a week by the Monday that begins it', () => {
@@ -225,7 +298,7 @@ describe('zemDateRange view', () => {
     ['de', 'Tue 1'],
   ])('names the days in %s as %j', (language, name) => {
     const { ctrl } = mount('zem-date-range-type="daily"', utc(2016, 11, 1), language);
-    expect(ctrl.dayName(0)).toBe(name);
+    expect(ctrl.dayName(1)).toBe(name);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import angular from 'angular';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
-import { dayCount, isNoDate, isSet, monthOptions, numbers, type MonthOption } from './date/dateParts';
+import { dayCount, isSet, monthOptions, numbers, readDate, utcDate, type MonthOption } from './date/dateParts';
+import { LazyOptions } from './date/lazyOptions';
 import './date_range/date_range.scss';
 
 /**
@@ -62,13 +63,6 @@ export function rangeYearList(mode: string | undefined, year: number): number[] 
   }
 }
 
-/** 00:00 UTC of a calendar date (month 1 to 12); days of 0 or less count back into the previous month. */
-export function utcDate(year: number, month: number, day: number): Date {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return date;
-}
-
 /** Monday 1 ... Sunday 7. */
 const weekdayOf = (year: number, month: number, day: number): number => utcDate(year, month, day).getUTCDay() || 7;
 
@@ -96,16 +90,14 @@ export function weekList(year: number, month: number): WeekOption[] {
 }
 
 export function readParts(value: unknown): Parts {
-  let date: Date | null = null;
-  if (value instanceof Date) date = value;
-  else if (!isNoDate(value) && (typeof value === 'number' || typeof value === 'string')) date = new Date(value);
-  if (!date || Number.isNaN(date.getTime())) return { day: null, week: null, month: null, year: null };
+  const date = readDate(value, 'utc');
+  if (!date) return { day: null, week: null, month: null, year: null };
   const [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
   return { day, week: mondayOf(year, month, day), month, year };
 }
 
 export class ZemDateRangeController {
-  static $inject = ['$rootScope', 'zemTranslate'];
+  static $inject = ['$rootScope', '$timeout', 'zemTranslate'];
 
   ngModel!: angular.INgModelController;
   zemDateRangeType?: string;
@@ -124,17 +116,23 @@ export class ZemDateRangeController {
   months: MonthOption[] = [];
   years: number[] = [];
   disableControls = false;
+  readonly options: LazyOptions;
 
   private readonly today: { year: number; month: number; day: number };
   private initialised = false;
+  /** The part the open select's opening filled in, which a dismissal takes back. */
   private preselected: PreselectedPart | null = null;
+  /** Whether an entry of the open select was clicked or taken with Enter or Space. */
+  private pressed = false;
 
   constructor(
     private readonly $rootScope: GlobalViewModel,
+    $timeout: angular.ITimeoutService,
     private readonly zemTranslate: ZemTranslate,
   ) {
     const now = new Date();
     this.today = { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
+    this.options = new LazyOptions($timeout);
   }
 
   $onInit(): void {
@@ -163,9 +161,9 @@ export class ZemDateRangeController {
     return Boolean(this.zemNoLine);
   }
 
-  /** The day option's text, "Tue 1"; the number alone while the weekday is unknown. */
-  dayName(index: number): string {
-    return `${this.nameDays[index] || ''} ${this.days[index]}`.trim();
+  /** The text of the option of day `day`, "Tue 1"; the number alone while the weekday is unknown. */
+  dayName(day: number): string {
+    return `${this.nameDays[day - 1] || ''} ${day}`.trim();
   }
 
   dayChosen(): void {
@@ -188,38 +186,46 @@ export class ZemDateRangeController {
     this.commit();
   }
 
-  dayOpening(): void {
-    if (isSet(this.day)) return;
-    this.day = Math.min(this.today.day, this.days.length);
-    this.preselected = 'day';
+  /** Opening a select with nothing chosen fills in today's part, shown as the entry to take; nothing is written. */
+  selectOpening(part: PreselectedPart | 'week'): angular.IPromise<void> {
+    this.pressed = false;
+    this.preselected = null;
+    if (part !== 'week' && !isSet(this[part])) {
+      this.preselected = part;
+      this[part] = part === 'day' ? Math.min(this.today.day, this.days.length) : this.today[part];
+      // New lists only: a day already chosen is kept until a month or a year is actually chosen.
+      if (part !== 'day') this.rebuild();
+    }
+    return this.options.opened(part);
   }
 
-  monthOpening(): void {
-    if (isSet(this.month)) return;
-    this.month = this.today.month;
-    this.preselected = 'month';
-    this.rebuild();
-  }
-
-  yearOpening(): void {
-    if (isSet(this.year)) return;
-    this.year = this.today.year;
-    this.preselected = 'year';
-    this.rebuild();
+  /** An entry of the open select was clicked, or taken with Enter or Space. */
+  optionPressed(event: Event): void {
+    const key = (event as KeyboardEvent).key;
+    if (event.type === 'click' || key === 'Enter' || key === ' ') this.pressed = true;
   }
 
   /**
-   * A select closed on the part its opening preselected: the kit reports no change for the entry already
-   * selected, yet the user kept it, so it counts as chosen and the value is written once complete.
+   * The kit reports no change when the entry already selected is taken, so a select closed on the part its
+   * opening filled in counts as chosen when an entry was pressed; dismissed (Escape, a click away), it is put
+   * back as it was before opening.
    */
-  selectClosed(part: PreselectedPart): void {
-    if (this.preselected !== part) return;
+  selectClosed(part: PreselectedPart | 'week'): void {
+    this.options.closed(part);
+    const filledIn = this.preselected === part ? part : null;
+    this.preselected = null;
+    if (!filledIn) return;
+    if (!this.pressed) {
+      this[filledIn] = null;
+      this.rebuild();
+      return;
+    }
     const handlers: Record<PreselectedPart, () => void> = {
       day: () => this.dayChosen(),
       month: () => this.monthChosen(),
       year: () => this.yearChosen(),
     };
-    handlers[part]();
+    handlers[filledIn]();
   }
 
   /** Weekly: the first week of the month shown; other types: the day adjusted. Then written. */
@@ -245,14 +251,10 @@ export class ZemDateRangeController {
     this.initialised = true;
   }
 
-  /**
-   * Days with their weekday names and the weeks, for the month shown. The day stays within the list, whatever
-   * list it was chosen from: a day kept from another month must not write a day of the next.
-   */
+  /** Days with their weekday names and the weeks, for the month shown. */
   private rebuild(): void {
     const { month, year } = this;
     this.days = numbers(1, dayCount(month, year));
-    if (isSet(this.day) && this.day > this.days.length) this.day = this.days.length;
     const known = isSet(month) && isSet(year);
     const names = WEEKDAY_NAMES[this.$rootScope.$language === 'ru' ? 'ru' : 'en'];
     this.nameDays = this.days.map((day) => (known ? names[utcDate(year, month, day).getUTCDay()] : ''));
@@ -269,10 +271,15 @@ export class ZemDateRangeController {
     if (isSet(this.week) && isSet(this.month) && isSet(this.year)) this.week = mondayOf(this.year, this.month, this.week);
   }
 
+  /**
+   * After a month or a year is chosen: the day stays within the new list, whatever list it was chosen from, so a
+   * day kept from another month does not write a day of the next.
+   */
   private adjustDay(): void {
     if (this.zemDateRangeType === 'yearly') this.month = 1;
     if (this.zemDateRangeType === 'monthly' || this.zemDateRangeType === 'yearly') this.day = 1;
     this.rebuild();
+    if (isSet(this.day) && this.day > this.days.length) this.day = this.days.length;
   }
 
   /** Writes the period's first day once the parts the type needs are chosen, and gives it back; null otherwise. */

@@ -2,7 +2,8 @@ import angular from 'angular';
 import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemDates } from '../zemui-core/zemUtils.Dates';
-import { isSet } from './date/dateParts';
+import { isSet, readDate } from './date/dateParts';
+import { LazyOptions } from './date/lazyOptions';
 import './time_edit/time_edit.scss';
 
 /**
@@ -58,20 +59,13 @@ export const wallMinutes = (moment: Date): number =>
 /** The half hour the device's clock is in. */
 export const currentSlot = (): number => Math.floor(wallMinutes(new Date()) / SLOT) * SLOT;
 
-/** The host's moment, or null for none and for what does not read as a date. */
-function toMoment(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  const moment = value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? new Date(value) : null;
-  return moment && !Number.isNaN(moment.getTime()) ? moment : null;
-}
-
-const momentKey = (value: unknown): number | null => toMoment(value)?.getTime() ?? null;
+const momentKey = (value: unknown): number | null => readDate(value)?.getTime() ?? null;
 
 /** Whether the host's value is not yet this moment as a date; an equal date is left alone. */
 const outdated = (value: unknown, moment: Date): boolean => !(value instanceof Date) || value.getTime() !== moment.getTime();
 
 export class ZemTimeEditController {
-  static $inject = ['$scope', '$element', 'zemTranslate', 'zemDates'];
+  static $inject = ['$scope', '$element', '$timeout', 'zemTranslate', 'zemDates'];
 
   zemStartDate?: unknown;
   zemEndDate?: unknown;
@@ -81,6 +75,7 @@ export class ZemTimeEditController {
   zemChanged?: () => void;
 
   readonly slots = TIME_SLOTS;
+  readonly options: LazyOptions;
   data: TimeEditData = { startDate: null, startTime: null, endDate: null, endTime: null, duration: null };
   startLabel = '';
   endLabel = '';
@@ -93,9 +88,12 @@ export class ZemTimeEditController {
   constructor(
     private readonly $scope: angular.IScope,
     private readonly $element: JQLite,
+    $timeout: angular.ITimeoutService,
     private readonly zemTranslate: ZemTranslate,
     private readonly zemDates: ZemDates,
-  ) {}
+  ) {
+    this.options = new LazyOptions($timeout);
+  }
 
   $onInit(): void {
     this.$element.addClass('zem-time-edit');
@@ -142,8 +140,8 @@ export class ZemTimeEditController {
     this.data = { startDate: null, startTime: null, endDate: null, endTime: null, duration: null };
     this.origin = { start: null, end: null };
     this.seen = { start: momentKey(this.zemStartDate), end: momentKey(this.zemEndDate) };
-    this.take('start', toMoment(this.zemStartDate));
-    this.take('end', toMoment(this.zemEndDate));
+    this.take('start', readDate(this.zemStartDate));
+    this.take('end', readDate(this.zemEndDate));
     this.validateStart();
     this.data.duration = this.span();
     this.writeBack();

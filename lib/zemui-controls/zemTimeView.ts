@@ -1,6 +1,7 @@
 import angular from 'angular';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemUtils } from '../zemui-core/zemUtils.General';
+import { readDate } from './date/dateParts';
 import './time_view/time_view.scss';
 
 /**
@@ -12,13 +13,6 @@ import './time_view/time_view.scss';
  *     <zem-time-view zem-start-date="event.start" zem-end-date="event.end" zem-rebind="true"></zem-time-view>
  */
 export const zemTimeViewModule = angular.module('zemTimeView', [zemUtilsModule.name]);
-
-/** The moment a bound value names; none for an empty text, 0 and what does not read as a date. */
-function toMoment(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '' || value === 0) return null;
-  const moment = value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? new Date(value) : null;
-  return moment && !Number.isNaN(moment.getTime()) ? moment : null;
-}
 
 export class ZemTimeViewController {
   static $inject = ['$element', 'zemUtils'];
@@ -39,14 +33,14 @@ export class ZemTimeViewController {
   $onInit(): void {
     this.$element.addClass('zem-time-view');
     this.rebind = this.zemUtils.toBoolean(this.zemRebind);
-    this.start = toMoment(this.zemStartDate);
-    this.end = toMoment(this.zemEndDate);
+    this.start = readDate(this.zemStartDate);
+    this.end = readDate(this.zemEndDate);
   }
 
   $onChanges(changes: { zemStartDate?: angular.IChangesObject<unknown>; zemEndDate?: angular.IChangesObject<unknown> }): void {
     if (!this.rebind) return;
-    if (changes.zemStartDate) this.start = toMoment(changes.zemStartDate.currentValue);
-    if (changes.zemEndDate) this.end = toMoment(changes.zemEndDate.currentValue);
+    if (changes.zemStartDate) this.start = readDate(changes.zemStartDate.currentValue);
+    if (changes.zemEndDate) this.end = readDate(changes.zemEndDate.currentValue);
   }
 }
 
