@@ -70,7 +70,7 @@ export class OptionsController {
     zemOptionsBigDialog: ZemOptionsBigDialog,
   ) {
     showSampleAppBar(zemAppBar);
-    const logChoice = (result?: OptionsDialogResult | null) => $log.log(`Selected option: ${result?.option?.name ?? 'null'}`);
+    const logChoice = (result: OptionsDialogResult) => $log.log(`Selected option: ${result?.option?.name ?? 'null'}`);
     $scope.onOptionsDialogOpen = (event) => zemOptionsDialog.show({ event, title: 'Choose Option', options: smallOptions() }, logChoice);
     $scope.onOptionsBigDialogOpen = (event) => zemOptionsBigDialog.show({ event, noActions: true, options: bigOptions() }, logChoice);
     $scope.onRoleDialog = (event) =>

@@ -1,54 +1,117 @@
 import angular from 'angular';
-import '../../app/appBasicControls.Templates';
-import '../../lib/zemui-controls/zemBasicControls';
-import '../../lib/zemui-nav/zemAppBar.Service';
-import type { SamplePage } from '../../app/zemSampleConfig';
+import { appBasicControlsModule } from '../../app/appBasicControls';
 import type { GlobalViewModel } from '../../lib/zemui-core/globalViewModel';
+import type { ZemTranslate } from '../../lib/zemui-core/zemTranslate';
+import type { ZemAppBar } from '../../lib/zemui-nav/zemAppBar.Service';
 import './icons';
+import { settler } from './settle';
 
-/** A sample screen opened as its router state opens it: the controller on a new view state, then the page path's template. */
-export interface SampleScreen {
+/** The mock `$log`, which keeps every line written through it. */
+export type LogMock = angular.ILogService & { log: { logs: unknown[][] } };
+
+/** A sample screen built as its state builds it: the controller on a new view state, then the template linked to it. */
+export interface MountedScreen<T extends angular.IScope> {
   $injector: angular.auto.IInjectorService;
   $rootScope: GlobalViewModel;
-  view: angular.IScope;
+  $timeout: angular.ITimeoutService;
+  $log: LogMock;
+  zemTranslate: ZemTranslate;
+  /** The view state the controller filled. */
+  scope: T;
   element: HTMLElement;
-  /** Clicks the one element of the selector, as a person does, and lets the bindings settle. */
-  click(selector: string): void;
-  /** What the screen wrote to the console, one line per call. */
-  consoleLines(): string[];
-  texts(selector: string): string[];
+  /** The app-bar operations the screen called, in order, with their arguments. */
+  appBar: [string, unknown[]][];
+  /** Runs the kit's animations, zero-delay timers and binding passes until the screen stands. */
+  settle(): void;
+  find(selector: string): HTMLElement;
+  findAll(selector: string): HTMLElement[];
+  /** The element's text, with runs of blanks as one. */
+  text(selector: string): string;
+  click(target: string | HTMLElement): void;
+  /** Puts the text into a field as typing does. */
+  type(selector: string, text: string): void;
 }
 
-/** Loads the controls library, the app bar's service and the screen's module, and opens the screen in `language`. */
-export function openSampleScreen(module: string, page: Pick<SamplePage, 'controller' | 'templateUrl'>, language = 'en'): SampleScreen {
-  angular.mock.module('zemBasicControls', 'zemAppBar.Service', 'appBasicControls.Templates', 'testIcons', module, 'ngMaterial-mock');
-  let screen: SampleScreen | undefined;
+/** Every screen module, after the libraries, as the root lists them. */
+const SCREEN_MODULES = appBasicControlsModule.requires.filter((name) => name.startsWith('app'));
+
+/**
+ * Builds one screen in `language`, with the controls library, the app bar's service and every screen's strings loaded.
+ *
+ *     const screen = mountScreen<ToastsViewState>('ToastsController', template);
+ *     screen.click('.sample-notification');
+ */
+export function mountScreen<T extends angular.IScope = angular.IScope>(controller: string, template: string, language = 'en'): MountedScreen<T> {
+  angular.mock.module('zemBasicControls', 'zemAppBar.Service', 'testIcons', ...SCREEN_MODULES, 'ngMaterial-mock');
+  let mounted: MountedScreen<T> | undefined;
   angular.mock.inject(($injector: angular.auto.IInjectorService) => {
-    $injector.get<{ use(code: string): string }>('zemTranslate').use(language);
     const $rootScope = $injector.get<GlobalViewModel>('$rootScope');
-    const $log = $injector.get<angular.ILogService & { log: { logs: unknown[][] } }>('$log');
-    const view = $rootScope.$new();
-    $injector.get<angular.IControllerService>('$controller')(page.controller, { $scope: view });
+    const $timeout = $injector.get<angular.ITimeoutService>('$timeout');
+    const zemTranslate = $injector.get<ZemTranslate>('zemTranslate');
+    const settle = settler($injector.get('$animate'), $timeout, $rootScope);
+    zemTranslate.use(language);
+    settle();
+
+    const appBar = recordCalls($injector.get<ZemAppBar>('zemAppBar'));
+    const scope = $rootScope.$new() as T;
+    $injector.get<angular.IControllerService>('$controller')(controller, { $scope: scope });
     const element = document.createElement('div');
-    element.innerHTML = $injector.get<angular.ITemplateCacheService>('$templateCache').get<string>(page.templateUrl) ?? '';
+    element.innerHTML = template;
     document.body.appendChild(element);
-    $injector.get<angular.ICompileService>('$compile')(element)(view);
-    view.$digest();
-    const all = (selector: string) => Array.from(element.querySelectorAll<HTMLElement>(selector));
-    screen = {
+    $injector.get<angular.ICompileService>('$compile')(element)(scope);
+    settle();
+
+    const findAll = (selector: string) => Array.from(element.querySelectorAll<HTMLElement>(selector));
+    const find = (selector: string) => {
+      const found = element.querySelector<HTMLElement>(selector);
+      if (!found) throw new Error(`no ${selector} on the screen`);
+      return found;
+    };
+    mounted = {
       $injector,
       $rootScope,
-      view,
+      $timeout,
+      $log: $injector.get<LogMock>('$log'),
+      zemTranslate,
+      scope,
       element,
-      click: (selector) => {
-        const found = all(selector);
-        if (found.length !== 1) throw new Error(`${found.length} elements match ${selector}`);
-        found[0].click();
-        view.$digest();
+      appBar,
+      settle,
+      find,
+      findAll,
+      text: (selector) => find(selector).textContent.replace(/\s+/g, ' ').trim(),
+      click: (target) => {
+        (typeof target === 'string' ? find(target) : target).click();
+        settle();
       },
-      consoleLines: () => $log.log.logs.map((line) => line.join(' ')),
-      texts: (selector) => all(selector).map((node) => node.textContent.trim()),
+      type: (selector, text) => {
+        const field = find(selector) as HTMLInputElement | HTMLTextAreaElement;
+        field.value = text;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        settle();
+      },
     };
   });
-  return screen!;
+  return mounted!;
+}
+
+/** Spies on every operation of the service; calls the operations make among themselves are not recorded. */
+function recordCalls(service: object): [string, unknown[]][] {
+  const calls: [string, unknown[]][] = [];
+  let depth = 0;
+  const prototype = Object.getPrototypeOf(service) as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(prototype)) {
+    const operation = prototype[name];
+    if (name === 'constructor' || typeof operation !== 'function') continue;
+    (service as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      if (!depth) calls.push([name, args]);
+      depth++;
+      try {
+        return operation.apply(service, args);
+      } finally {
+        depth--;
+      }
+    };
+  }
+  return calls;
 }

@@ -1,0 +1,191 @@
+import angular from 'angular';
+import type { StateService } from '@uirouter/angularjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import startPage from '../index.html?raw';
+import '../test/setup/icons';
+import type { GlobalViewModel } from '../lib/zemui-core/globalViewModel';
+import type { ZemStateProvider } from '../lib/zemui-core/zemState';
+import type { ZemTranslate } from '../lib/zemui-core/zemTranslate';
+import type { ZemDropdownController } from '../lib/zemui-nav/zemDropdown';
+import type { ZemSideNav } from '../lib/zemui-nav/zemSideNav.Service';
+import { ENTRY_PAGES, type ZemSampleController } from './appBasicControls';
+import { DEFAULT_URL, SAMPLE_PAGES } from './zemSampleConfig';
+
+/** Entry states as the entry library declares them: the four that fill the main body, and three that do not. */
+const OTHER_ENTRY_PAGES = ['reset_password', 'verify_email', 'verify_email_success'];
+
+angular.module('startPageTest', ['appBasicControls', 'testIcons']).config([
+  'zemStateProvider',
+  (states: ZemStateProvider) => {
+    for (const name of [...ENTRY_PAGES, ...OTHER_ENTRY_PAGES]) states.state(name, { url: `/${name}`, template: `<p class="entry">${name}</p>` });
+  },
+]);
+
+/** The page body exactly as the start page writes it. */
+const body = new DOMParser().parseFromString(startPage, 'text/html').querySelector('zem-main')!.outerHTML;
+
+let $rootScope: GlobalViewModel;
+let $state: StateService;
+let $location: angular.ILocationService;
+let $timeout: angular.ITimeoutService;
+let $templateCache: angular.ITemplateCacheService;
+let $controller: angular.IControllerService;
+let zemTranslate: ZemTranslate;
+let zemSideNav: ZemSideNav;
+let host: HTMLElement;
+
+beforeEach(() => {
+  angular.mock.module('startPageTest');
+  angular.mock.inject(($injector: angular.auto.IInjectorService) => {
+    $rootScope = $injector.get('$rootScope');
+    $state = $injector.get('$state');
+    $location = $injector.get('$location');
+    $timeout = $injector.get('$timeout');
+    $templateCache = $injector.get('$templateCache');
+    $controller = $injector.get('$controller');
+    zemTranslate = $injector.get('zemTranslate');
+    zemSideNav = $injector.get('zemSideNav');
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    host.innerHTML = body;
+    $injector.get<angular.ICompileService>('$compile')(host)($rootScope);
+  });
+  settle();
+});
+
+/** Lets the router finish its moves and the page list its one-turn wait. */
+function settle(): void {
+  $rootScope.$digest();
+  $timeout.flush(0);
+  $rootScope.$digest();
+}
+
+function open(url: string): void {
+  $location.url(url);
+  settle();
+}
+
+const sample = (): ZemSampleController => angular.element(host.querySelector('zem-main')!).controller('ngController');
+const dropdown = (): ZemDropdownController => angular.element(host.querySelector('zem-dropdown')!).controller('zemDropdown');
+const listItems = () => Array.from(host.querySelectorAll<HTMLElement>('ul.zem-menu li'));
+const marked = () => listItems().filter((item) => item.classList.contains('selected')).map((item) => item.textContent.trim());
+
+describe('the state table', () => {
+  it('declares the fourteen screens in the page list\'s order, each served from the template cache', () => {
+    const pages = sample().pages;
+    expect(pages.map((page) => page.state)).toEqual(SAMPLE_PAGES.map((page) => page.state));
+    for (const [index, page] of SAMPLE_PAGES.entries()) {
+      // The drop-down's repeat marks each entry; toJson leaves the marks out.
+      expect(JSON.parse(angular.toJson(pages[index]))).toEqual({ title: page.title, state: page.state, url: `/${page.state}`, controller: page.controller });
+      expect($state.get(page.state)).toMatchObject({ url: page.url, controller: page.controller, templateUrl: page.templateUrl, auth: false });
+      expect($templateCache.get(page.templateUrl)).toMatch(/<h2/);
+      expect(() => $controller(page.controller, { $scope: $rootScope.$new() })).not.toThrow();
+    }
+    expect(listItems().map((item) => item.textContent.trim())).toEqual(SAMPLE_PAGES.map((page) => page.title));
+    expect(SAMPLE_PAGES.map((page) => page.title)).toEqual([
+      'Progress', 'Popover', 'Image slider', 'Date', 'Color Picker', 'Markdown', 'Refresh', 'Toggle Buttons',
+      'Information dialog', 'Confirmation dialog', 'Options dialogs', 'Conversion dialogs', 'Toasts', 'Tags',
+    ]);
+  });
+
+  it.each(['', '/', '/nowhere', '/toasts/extra'])('sends the address "%s" to the Progress screen', (url) => {
+    open(url);
+    expect(DEFAULT_URL).toBe('/progress');
+    expect($state.current.name).toBe('progress');
+    expect($location.url()).toBe('/progress');
+    expect(sample().selected.pageIndex).toBe(0);
+    expect(marked()).toEqual(['Progress']);
+  });
+
+  it('gives the side navigation one link, Controls, to the Progress screen', () => {
+    expect(zemSideNav.config().sections).toHaveLength(1);
+    expect(zemSideNav.config().sections).toMatchObject([{ links: [{ title: 'CONTROLS', url: '/progress' }] }]);
+    expect(zemSideNav.config().sections[0].links).toHaveLength(1);
+  });
+});
+
+describe('the page list and the drop-down', () => {
+  // A spied move goes nowhere, so the only moves are the ones the page list asks for.
+  const spyOnMoves = () => vi.spyOn($state, 'go').mockReturnValue(Promise.resolve() as unknown as ReturnType<StateService['go']>);
+
+  beforeEach(() => open('/toasts'));
+
+  it('selects the open screen one turn after the body is built', () => {
+    expect(sample().selected.pageIndex).toBe(12);
+    expect(dropdown().activeIndex).toBe(12);
+    expect(marked()).toEqual(['Toasts']);
+  });
+
+  it('goes to a page clicked in the list, and not to the one that is open', () => {
+    spyOnMoves();
+    listItems()[12].click();
+    expect($state.go).not.toHaveBeenCalled();
+    listItems()[3].click();
+    expect($state.go).toHaveBeenCalledExactlyOnceWith('date');
+    expect(sample().selected.pageIndex).toBe(3);
+  });
+
+  it.each([
+    ['another page', 3, ['date']],
+    ['the open page', 12, undefined],
+  ])('goes to %s chosen in the drop-down', (_case, index, call) => {
+    spyOnMoves();
+    dropdown().activeIndex = index;
+    dropdown().onClose();
+    if (call) expect($state.go).toHaveBeenCalledExactlyOnceWith(...call);
+    else expect($state.go).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a drop-down that closed without a page, or a selection without a state', () => {
+    spyOnMoves();
+    sample().onDropdownSelect(undefined);
+    sample().onNavigationSelect(undefined);
+    expect($state.go).not.toHaveBeenCalled();
+  });
+
+  it('follows moves made elsewhere, so that the page left behind can be clicked again', () => {
+    void $state.go('information');
+    settle();
+    expect(sample().selected.pageIndex).toBe(8);
+    expect(marked()).toEqual(['Information dialog']);
+    open('/toasts');
+    expect(sample().selected.pageIndex).toBe(12);
+    const go = spyOnMoves();
+    listItems()[8].click();
+    expect(go).toHaveBeenCalledExactlyOnceWith('information');
+  });
+});
+
+describe('entry pages', () => {
+  it.each(ENTRY_PAGES)('%s fills the main body alone, under the app bar and the side navigation', (name) => {
+    open(`/${name}`);
+    expect(sample().isEntryPage()).toBe(true);
+    expect(host.querySelector('ul.zem-menu, zem-dropdown, .zem-appbar-ext')).toBeNull();
+    expect(host.querySelector('zem-main > zem-main-body[ui-view] .entry')?.textContent).toBe(name);
+    expect(host.querySelector('zem-main > zem-appbar')).not.toBeNull();
+    expect(host.querySelector('zem-main > zem-sidenav')).not.toBeNull();
+  });
+
+  it.each(OTHER_ENTRY_PAGES)('%s opens beside the page list with no page current', (name) => {
+    open(`/${name}`);
+    expect(sample().isEntryPage()).toBe(false);
+    expect(host.querySelector('.zem-content-container [ui-view] .entry')?.textContent).toBe(name);
+    expect(sample().selected.pageIndex).toBe(-1);
+    expect(marked()).toEqual([]);
+  });
+});
+
+describe('a language switch', () => {
+  it('rebuilds the page body with a new controller that selects the open screen again', () => {
+    open('/options');
+    const before = sample();
+    zemTranslate.use('ru');
+    $rootScope.$digest();
+    expect(host.querySelector('zem-main')).toBeNull();
+    settle();
+    expect(sample()).not.toBe(before);
+    expect(sample().selected.pageIndex).toBe(10);
+    expect(marked()).toEqual(['Options dialogs']);
+    expect(host.querySelector('h2')?.textContent).toBe('Диалог выбора');
+  });
+});
