@@ -276,6 +276,8 @@ describe('zemRest failures', () => {
       ['.', false],
       ['a/b', false],
       ['a?b', false],
+      ['', false],
+      [{}, false],
       [' 5', false],
       ['5f0c1a2b3c4d5e6f7a8b9c0d', true],
       ['12345', true],
@@ -294,8 +296,11 @@ describe('zemRest failures', () => {
     const update = run(resourceOf(env.zemRest, 'parties'), 'update', { id: '..', name: 'x' });
     const sessions = run(resourceOf(env.zemRest, 'userSessions'), 'get', { party_id: '.', id: 's1' });
     const empty = run(resourceOf(env.zemRest, 'requestEmailVerification'), 'get', { party_id: '' });
+    const Parties = env.zemRest.parties() as unknown as new (record: object) => { $update(): angular.IPromise<unknown> };
+    let instance: unknown;
+    new Parties({ id: '..' }).$update().catch((failure) => (instance = failure));
     angular.mock.inject(($rootScope: angular.IRootScopeService) => $rootScope.$digest());
     env.$httpBackend.verifyNoOutstandingRequest();
-    for (const outcome of [update, sessions, empty]) expect(outcome.failure).toEqual({ status: -1, statusText: 'Invalid id', data: null });
+    for (const failure of [update.failure, sessions.failure, empty.failure, instance]) expect(failure).toEqual({ status: -1, statusText: 'Invalid id', data: null });
   });
 });

@@ -63,12 +63,11 @@ export const ACCOUNT_ID_HEADER = 'account-id';
 const CHANGING_HEADERS = [API_VERSION_HEADER, SESSION_ID_HEADER, USER_ID_HEADER, ACCOUNT_ID_HEADER];
 
 /** The letters an id may have: ids are 24 hexadecimal digits; anything that could climb or split a path is out. */
-const ID = '[A-Za-z0-9_-]+';
-const WHOLE_ID = new RegExp(`^${ID}$`);
+const ID = /^[A-Za-z0-9_-]+$/;
 
 /** Whether a value may stand as a path segment: a text or number of letters, digits, "-" and "_". */
 export function isValidId(id: unknown): boolean {
-  return (typeof id === 'string' || typeof id === 'number') && WHOLE_ID.test(String(id));
+  return (typeof id === 'string' || typeof id === 'number') && ID.test(String(id));
 }
 
 /** The one form of a server URL: no blanks around it and no trailing slash, so that paths append cleanly. */
@@ -204,22 +203,28 @@ export function toRestError(failure: unknown): RestError {
   };
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * What the requested path of a URL template must look like once its parameters are filled in: each parameter an
- * id, or dropped with its slash. Values are encoded, so "/", "?" and "%" fail; "." and ".." pass the encoding
- * as they are and fail here; an empty id fails in the middle of a path, and at its end counts as none.
- */
-function pathPattern(template: string): RegExp {
-  const [path] = template.split('?');
-  const source = path
-    .replace(/\/+$/, '')
-    .split(/(\/?:[A-Za-z_]\w*)/)
-    .map((part, index) => (index % 2 === 0 ? escapeRegExp(part) : part.startsWith('/') ? `(?:/${ID})?` : `(?:${ID})?`))
-    .join('');
-  return new RegExp(`^${source}(?:\\?.*)?$`);
+/** The names of a URL template's path parameters (":name"; a port's digits are none). */
+function pathParameters(template: string): string[] {
+  return [...template.split('?')[0].matchAll(/:([A-Za-z_]\w*)/g)].map((match) => match[1]);
 }
+
+/** The parameters and the body of an action call, by the resource module's rules for its arguments. */
+function callArguments(args: unknown[], hasBody: boolean): { params?: Record<string, unknown>; data?: unknown } {
+  const [first, second] = args;
+  if (args.length >= 2 && typeof second !== 'function') return { params: first as Record<string, unknown>, data: second };
+  if (args.length === 0 || typeof first === 'function') return {};
+  return hasBody ? { data: first } : { params: first as Record<string, unknown> };
+}
+
+/** A parameter default as the resource module reads it: a function of the body, "@field" of the body, or a value. */
+function defaultValue(value: unknown, data: unknown): unknown {
+  if (typeof value === 'function') return (value as (data: unknown) => unknown)(data);
+  if (typeof value === 'string' && value.startsWith('@')) return value.slice(1).split('.').reduce<unknown>((record, key) => (isRecord(record) ? record[key] : undefined), data);
+  return value;
+}
+
+/** An action as declared to the resource module; `invalidPath` is set at each call and read by its request hook. */
+type DeclaredAction = angular.resource.IActionDescriptor & { invalidPath?: boolean };
 
 class RestService {
   static $inject = ['$http', '$q', '$resource', '$window', 'settings'];
@@ -313,21 +318,43 @@ class RestService {
   private build(serverUrl: string | undefined, path: string, defaults: RestDefaults, actions: RestActions): RestResource {
     const base = serverUrl ? normalizeServerUrl(serverUrl) : this.settings.serverUrl;
     const url = base + path;
-    const declared: RestActions = {};
-    for (const [name, action] of Object.entries({ ...STANDARD_ACTIONS, ...actions })) declared[name] = this.declare(action, url);
-    return this.$resource(url, { ...defaults }, declared);
+    const declared: Record<string, DeclaredAction> = {};
+    for (const [name, action] of Object.entries({ ...STANDARD_ACTIONS, ...actions })) declared[name] = this.declare(action);
+    const resource = this.$resource(url, { ...defaults }, declared);
+    for (const [name, action] of Object.entries(declared)) this.checkIds(resource, name, action, pathParameters(action.url ?? url), { ...defaults, ...action.params });
+    return resource;
   }
 
   /** The action with the client's hooks: the id check, strict JSON, the headers of the call, plain failures. */
-  private declare(action: angular.resource.IActionDescriptor, url: string): angular.resource.IActionDescriptor {
-    const path = pathPattern(action.url ?? url);
+  private declare(action: angular.resource.IActionDescriptor): DeclaredAction {
     const interceptor = {
-      request: (config: angular.IRequestConfig) => (path.test(config.url) ? config : this.$q.reject({ status: -1, statusText: 'Invalid id', data: null } satisfies RestError)),
+      request: (config: angular.IRequestConfig & { invalidPath?: boolean }) =>
+        config.invalidPath ? this.$q.reject({ status: -1, statusText: 'Invalid id', data: null } satisfies RestError) : config,
       response: (response: angular.resource.IResourceResponse) =>
         response.data === NOT_JSON_RECORD || response.data === NOT_JSON_LIST ? this.$q.reject(toRestError(response)) : response.resource,
       responseError: (failure: unknown) => this.$q.reject(toRestError(failure)),
     };
     return { ...action, headers: this.headersOfCall(action.headers), transformResponse: jsonDecoder(!!action.isArray), interceptor };
+  }
+
+  /**
+   * Marks a call whose path parameters are not all ids (or absent), from its parameters or, by the defaults, its
+   * body: "." and ".." pass the URL encoding as they are and the browser would climb a level, an empty id leaves
+   * "//" or, at the end, the whole collection. The resource module copies the mark into the request, whose hook
+   * then fails it before anything is sent.
+   */
+  private checkIds(resource: RestResource, name: string, action: DeclaredAction, parameters: string[], defaults: RestDefaults): void {
+    const actions = resource as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const send = actions[name];
+    const hasBody = action.hasBody ?? /^(POST|PUT|PATCH)$/i.test(action.method);
+    actions[name] = function (this: unknown, ...args: unknown[]) {
+      const { params, data } = callArguments(args, hasBody);
+      action.invalidPath = parameters.some((parameter) => {
+        const value = params && Object.hasOwn(params, parameter) ? params[parameter] : defaultValue(defaults[parameter], data);
+        return value !== undefined && value !== null && !isValidId(value);
+      });
+      return send.apply(this, args);
+    };
   }
 
   /**
