@@ -243,16 +243,17 @@ describe('zemSession', () => {
       expect([timerAtOpen, loaded.zemTimer.isStarted()]).toEqual([false, false]);
     });
 
-    it('remembers one entry per server, replaced by the next user remembered there', () => {
+    it('remembers one entry per server, in one form of its URL, replaced by the next user remembered there', () => {
       const { zemSession } = load({ stored: { servers: JSON.stringify({ '': { serverUrl: '' } }) } });
       zemSession.open(SERVER, ALICE, true);
-      zemSession.open(OTHER, ALICE, true);
+      zemSession.open(`${OTHER}/`, ALICE, true);
       zemSession.open(SERVER, BOB, 1);
-      expect([zemSession.usedServerUrls(), zemSession.lastUsedEmail(SERVER), zemSession.lastUsedEmail(OTHER), zemSession.lastUsedEmail('x')]).toEqual([
+      expect([zemSession.usedServerUrls(), zemSession.lastUsedEmail(SERVER), zemSession.lastUsedEmail(OTHER), zemSession.lastUsedEmail(undefined), zemSession.lastUsedEmail(`${SERVER}/`)]).toEqual([
         [SERVER, OTHER],
         BOB.email,
         ALICE.email,
         undefined,
+        BOB.email,
       ]);
     });
 

@@ -78,7 +78,10 @@ type SignoutCallback = (reply: unknown) => void;
 
 const text = (value: unknown): string | undefined => (value === undefined || value === null || value === '' ? undefined : String(value));
 
-/** The reply's own fields, without the resource's promise and flags. */
+/**
+ * The reply's own fields, without the resource's `$promise` and `$resolved`, which would otherwise travel into
+ * every copy made of the record (the rights, the cached user, the view model).
+ */
 export function plainRecord<T>(reply: T): T {
   const toJSON = (reply as { toJSON?: () => T } | null)?.toJSON;
   return typeof toJSON === 'function' ? toJSON.call(reply) : reply;
@@ -127,9 +130,9 @@ export class ZemSession {
     return this.session.serverUrl || text(this.storage.get(STORED.serverUrl));
   }
 
-  lastUsedEmail(serverUrl: string): string | undefined {
+  lastUsedEmail(serverUrl: string | null | undefined): string | undefined {
     const servers = this.usedServers();
-    const url = this.zemRest.normalizeUrl(serverUrl);
+    const url = this.zemRest.normalizeUrl(serverUrl || '');
     return Object.prototype.hasOwnProperty.call(servers, url) ? servers[url]?.email : undefined;
   }
 
