@@ -35,10 +35,14 @@ export const routes: Route[] = [
   ...collectionRoutes('userSessions', '/api/users/:party_id/sessions/:id?'),
   ...collectionRoutes('users', '/api/users/:id?'),
   ...collectionRoutes('partySettings', '/api/parties/:party_id/settings', { single: true }),
+  ...collectionRoutes('partyTags', '/api/parties/:party_id/tags', { single: true }),
+  ...collectionRoutes('partyActivities', '/api/parties/:party_id/activities/:id?'),
   ...collectionRoutes('parties', '/api/parties/:id?', { mayUpdate: ownPartyOnly }),
   ...collectionRoutes('guides', '/api/guides/:id?'),
   ...collectionRoutes('tips', '/api/tips/:id?'),
   ...collectionRoutes('image_sets', '/api/image_sets/:id?'),
   ...collectionRoutes('feedbacks', '/api/feedbacks/:id?'),
   ...collectionRoutes('announcements', '/api/announcements/:id?'),
+  // The session cache reads a user's accepted connection to another party by query.
+  ...collectionRoutes('connections', '/api/connections/:id?'),
 ];

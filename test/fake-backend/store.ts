@@ -54,7 +54,7 @@ export interface LoggedRequest {
 }
 
 /** The collections the generic handler serves, by their name in the client's resource table. */
-export const COLLECTIONS = ['users', 'parties', 'partySettings', 'userSessions', 'guides', 'tips', 'image_sets', 'feedbacks', 'announcements'] as const;
+export const COLLECTIONS = ['users', 'parties', 'partySettings', 'partyTags', 'partyActivities', 'userSessions', 'guides', 'tips', 'image_sets', 'feedbacks', 'announcements', 'connections'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 export const newId = (): string => randomBytes(12).toString('hex');
