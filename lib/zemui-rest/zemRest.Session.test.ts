@@ -6,6 +6,8 @@ import './zemRest.State';
 import type { ZemRestProvider, ZemRestService as ZemRest } from './zemRest';
 import { ADMIN_ONLY_ACCESS, sessionCookieOptions, type User, type ZemSession } from './zemRest.Session';
 
+// The first injector of a file builds the whole library and the kit's themes; on a busy machine that takes seconds.
+const SLOW_START = { timeout: 20_000 };
 const SERVER = 'http://api.test';
 const OTHER = 'http://other.test';
 const T0 = Date.UTC(2026, 11, 28, 11);
@@ -101,7 +103,7 @@ function signin(loaded: Loaded, data: Record<string, unknown>, status: number, r
   return got;
 }
 
-describe('zemSession', () => {
+describe('zemSession', SLOW_START, () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(T0);

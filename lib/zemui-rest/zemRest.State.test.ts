@@ -9,6 +9,8 @@ import type { User, ZemSession } from './zemRest.Session';
 import './zemRest.State';
 import type { AuthStateDeclaration, ZemAuthState, ZemAuthStateProvider } from './zemRest.State';
 
+// The first injector of a file builds the whole library and the kit's themes; on a busy machine that takes seconds.
+const SLOW_START = { timeout: 20_000 };
 const SERVER = 'http://api.test';
 const ALICE: User = { id: 'a11ce0000000000000000001', last_session_id: 's1', email: 'alice@example.com', name: 'Alice' };
 
@@ -100,7 +102,7 @@ function go(loaded: Loaded, name: string, params?: RawParams): void {
 const current = (loaded: Loaded) => ({ name: loaded.$rootScope.$state?.name, redirect_to: loaded.$rootScope.$state?.params.redirect_to as unknown });
 const errors = (loaded: Loaded) => loaded.$log.error.logs;
 
-describe('zemRest.State', () => {
+describe('zemRest.State', SLOW_START, () => {
   afterEach(clearCookies);
 
   describe('zemAuthState', () => {

@@ -8,6 +8,8 @@ import './zemRest.State';
 import type { ZemDataCache } from './zemDataCache';
 import type { ZemSessionCache } from './zemSessionCache';
 
+// The first injector of a file builds the whole library and the kit's themes; on a busy machine that takes seconds.
+const SLOW_START = { timeout: 20_000 };
 const SERVER = 'http://api.test';
 const USER_ID = 'a11ce0000000000000000001';
 const TEAM_ID = '7ea3000000000000000000aa';
@@ -91,7 +93,7 @@ function reopened(): Loaded {
 const rights = (user: Record<string, unknown> | undefined) =>
   user && { party_id: user.party_id, owner: user.owner, manager: user.manager, contributor: user.contributor, share_level: user.share_level };
 
-describe('zemSessionCache', () => {
+describe('zemSessionCache', SLOW_START, () => {
   afterEach(clearCookies);
 
   describe('on a session opened by a sign-in', () => {
