@@ -1,0 +1,222 @@
+import angular from 'angular';
+import ngMaterial from 'angular-material';
+import 'angular-messages';
+import type { RawParams } from '@uirouter/angularjs';
+import { zemClearErrorsModule } from '../zemui-core/zemClearErrors';
+import { zemFocusedModule } from '../zemui-core/zemFocused';
+import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
+import { zemTranslateModule } from '../zemui-core/zemTranslate';
+import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
+import { zemUtilsModule } from '../zemui-core/zemUtils';
+import type { ZemUtils } from '../zemui-core/zemUtils.General';
+import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
+import type { ErrorContext } from '../zemui-core/zemErrors';
+import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import type { RestError } from '../zemui-rest/zemRest';
+import type { ZemSession } from '../zemui-rest/zemRest.Session';
+import type { ZemAuthState } from '../zemui-rest/zemRest.State';
+import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { zemEntryFormModule } from './zemEntry.Form';
+import { zemEntryStringsModule } from './zemEntry.Strings';
+
+/**
+ * Module `zemSigninPanel`: `zem-signin-panel`, the sign-in form with its logic, shown by the `signin` page and by
+ * `zemSigninDialog`.
+ *
+ *     <zem-signin-panel></zem-signin-panel>
+ *     <zem-signin-panel zem-goto-signup-dialog="zemGotoSignupDialog"
+ *       zem-goto-recover-password-dialog="zemGotoRecoverPasswordDialog" zem-signed-in="close"></zem-signin-panel>
+ *
+ * Optional two-way bindings: `zem-goto-signup-page` (a state to open for sign-up), `zem-goto-signup-dialog` and
+ * `zem-goto-recover-password-dialog` (operations that open those dialogs), `zem-signed-in` (an operation called
+ * once a sign-in has succeeded and the router has been sent on). Without them the links open the `signup` and
+ * `recover_password` pages with the form's server and e-mail.
+ *
+ * After a successful sign-in the router goes to `redirect_to` of its current parameters when that is a path of
+ * this application, else to the authorized state. Every sign-in panel shares the transaction "entry.signin".
+ */
+export const zemSigninPanelModule = angular.module('zemSigninPanel', [
+  ngMaterial,
+  'ngMessages',
+  zemUtilsModule.name,
+  zemFocusedModule.name,
+  zemEntryStringsModule.name,
+  zemTranslateModule.name,
+  zemTranslateFiltersModule.name,
+  zemTransactionsModule.name,
+  zemClearErrorsModule.name,
+  zemEntryCommonModule.name,
+  zemEntryFormModule.name,
+]);
+
+/** The application's view model with the entry pages' own field. */
+export interface EntryViewModel extends GlobalViewModel {
+  /**
+   * Set while a sign-in of a panel runs and after it succeeded, cleared when it fails or is cancelled and whenever
+   * the sign-in page opens. While it is set the sign-in page opens without signing out.
+   */
+  isSignin?: boolean;
+}
+
+export const SIGNIN_TRANSACTION = 'entry.signin';
+export const UNSUPPORTED_STATE = 'errors_unsupported';
+
+/** Where the sign-in form shows each server code. */
+export const SIGNIN_ERROR_FIELDS: ErrorFieldMap = {
+  1100: 'email',
+  1106: 'email',
+  1114: 'email',
+  1102: 'password',
+  1107: 'password',
+  1000: 'form',
+  1110: 'form',
+  1111: 'form',
+  1112: 'form',
+  '-1': 'form',
+};
+
+const KEY_ENTER = 13;
+
+/** The panel's isolated view state. */
+export interface SigninPanelScope extends angular.IScope, EntryViewState {
+  zemGotoSignupPage?: string;
+  zemGotoSignupDialog?: () => void;
+  zemGotoRecoverPasswordDialog?: () => void;
+  zemSignedIn?: () => void;
+  transaction: TransactionContext;
+  error: ErrorContext;
+  $mdMedia: angular.material.IMedia;
+  touchedErrorsWithHint: ZemFormErrors['touchedErrorsWithHint'];
+  signinDisabled(): boolean;
+  onSignin(): void;
+  onEnter(event: KeyboardEvent): void;
+  onCancel(): void;
+  gotoSignup(): void;
+  gotoRecoverPassword(): void;
+}
+
+/**
+ * A path inside this application ("/toasts?x=1"), or nothing: a full address, a scheme or a host ("//evil.example")
+ * is not followed.
+ */
+export function appPath(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^\/(?![/\\])/.test(value) || /[\\\s]/.test(value)) return undefined;
+  return value;
+}
+
+const noop = (): void => undefined;
+
+export class ZemSigninPanelController {
+  static $inject = ['$scope', '$rootScope', '$location', '$mdMedia', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemSession', 'zemAuthState', 'zemUtils'];
+
+  constructor(
+    private readonly $scope: SigninPanelScope,
+    private readonly $rootScope: EntryViewModel,
+    private readonly $location: angular.ILocationService,
+    $mdMedia: angular.material.IMedia,
+    zemTransaction: ZemTransaction,
+    private readonly zemFormErrors: ZemFormErrors,
+    private readonly zemEntryCommon: ZemEntryCommon,
+    private readonly zemSession: ZemSession,
+    private readonly zemAuthState: ZemAuthState,
+    private readonly zemUtils: ZemUtils,
+  ) {
+    zemTransaction(SIGNIN_TRANSACTION, $scope);
+    $scope.$mdMedia = $mdMedia;
+    $scope.touchedErrorsWithHint = (form, field) => zemFormErrors.touchedErrorsWithHint(form, field);
+    $scope.signinDisabled = () => !$scope.data.email || !$scope.data.serverUrl || $scope.data.password === undefined;
+    $scope.onSignin = () => this.signin();
+    $scope.onEnter = (event) => {
+      if ((event.which || event.keyCode) === KEY_ENTER) this.signin();
+    };
+    $scope.onCancel = () => this.cancel();
+    $scope.gotoSignup = () => this.gotoSignup();
+    $scope.gotoRecoverPassword = () => this.gotoRecoverPassword();
+    zemEntryCommon.initScope($scope);
+  }
+
+  private signin(): void {
+    const scope = this.$scope;
+    const form = scope.form;
+    if (!form || form.$invalid) {
+      this.zemFormErrors.resetFormErrors(form, true);
+      return;
+    }
+    const id = scope.transaction.begin('ENTERING');
+    if (id === null) return;
+    this.$rootScope.isSignin = true;
+    this.zemSession.signin(
+      scope.data,
+      () => this.signedIn(id),
+      (failure) => this.failed(failure, id),
+    );
+  }
+
+  private signedIn(id: number): void {
+    const scope = this.$scope;
+    this.zemFormErrors.resetFormErrors(scope.form);
+    if (scope.transaction.aborted(id)) return;
+    scope.transaction.end(null, id);
+    if (!this.zemUtils.checkSupported()) {
+      this.zemSession.signout();
+      void this.zemAuthState.goToErrors(UNSUPPORTED_STATE);
+      return;
+    }
+    const target = appPath((this.zemAuthState.params as RawParams).redirect_to);
+    if (target) this.$location.url(target);
+    else void this.zemAuthState.goToAuthorized();
+    scope.zemSignedIn?.();
+  }
+
+  private failed(failure: RestError | string, id: number): void {
+    const form = this.$scope.form;
+    this.$rootScope.isSignin = false;
+    if (form) {
+      this.zemFormErrors.resetFormErrors(form, true);
+      this.zemEntryCommon.setServerError(form, failure, SIGNIN_ERROR_FIELDS);
+    }
+    this.$scope.transaction.end({ message: failure }, id);
+  }
+
+  /** Gives the sign-in up: the session service drops its reply, so a late success opens no session. */
+  private cancel(): void {
+    this.zemSession.abort();
+    this.$scope.transaction.abort();
+    this.$rootScope.isSignin = false;
+  }
+
+  private gotoSignup(): void {
+    const scope = this.$scope;
+    if (scope.zemGotoSignupPage) this.go(scope.zemGotoSignupPage);
+    else if (scope.zemGotoSignupDialog) scope.zemGotoSignupDialog();
+    else this.go('signup', { server_url: scope.data.serverUrl, email: scope.data.email });
+  }
+
+  private gotoRecoverPassword(): void {
+    const scope = this.$scope;
+    if (scope.zemGotoRecoverPasswordDialog) scope.zemGotoRecoverPasswordDialog();
+    else this.go('recover_password', { server_url: scope.data.serverUrl, email: scope.data.email });
+  }
+
+  // A move that another one replaces rejects; that is no failure of ours.
+  private go(state: string, params?: RawParams): void {
+    this.zemAuthState.go(state, params).catch(noop);
+  }
+}
+
+function signinPanelDirective(): angular.IDirective {
+  return {
+    restrict: 'EA',
+    replace: true,
+    templateUrl: 'signin/signin_panel',
+    controller: 'zemSigninPanelController',
+    scope: {
+      zemGotoSignupPage: '=?',
+      zemGotoSignupDialog: '=?',
+      zemGotoRecoverPasswordDialog: '=?',
+      zemSignedIn: '=?',
+    },
+  };
+}
+
+zemSigninPanelModule.controller('zemSigninPanelController', ZemSigninPanelController).directive('zemSigninPanel', signinPanelDirective);
