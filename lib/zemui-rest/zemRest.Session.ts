@@ -4,7 +4,7 @@ import { zemLocalStorageModule, type ZemLocalStorage } from '../zemui-core/zemLo
 import { zemTimerModule, type ZemTimer } from '../zemui-core/zemTimer';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
-import { zemRestModule, type RestError, type ZemRestService } from './zemRest';
+import { ACCOUNT_ID_HEADER, zemRestModule, type RestError, type ZemRestService } from './zemRest';
 import type { PartyAccess } from './zemRest.Access';
 
 /**
@@ -161,7 +161,7 @@ export class ZemSession {
     this.token = this.lastToken = token;
     const adminOnly = toBoolean(data.adminOnly);
     this.zemRest.session(undefined, undefined);
-    delete (this.$http.defaults.headers!.common as Record<string, unknown>)['account-id'];
+    delete (this.$http.defaults.headers!.common as Record<string, unknown>)[ACCOUNT_ID_HEADER];
     const serverUrl = this.zemRest.normalizeUrl(data.serverUrl || this.zemRest.serverUrl());
     const current = () => {
       if (this.token !== token) return false;
