@@ -29,6 +29,12 @@ export function saveWithFiles(zemDataModel: ZemDataModel, params: DataParams, er
   );
 }
 
+/** The request's `item`, which an operation that fills its fields without making it needs. */
+export function itemNeeded(params: DataParams | null | undefined, operation: string): DataItem {
+  if (!params?.item) throw new Error(`${operation}: the request needs an item`);
+  return params.item;
+}
+
 /** What the entity data services share: the current screen's parameters and the party it shows. */
 export class EntityData {
   constructor(

@@ -263,6 +263,15 @@ describe('zemImageSetsData', () => {
     expect([params.skipTransactionBegin, env.transaction.busy()]).toEqual([true, false]);
   });
 
+  it.each([
+    ['readImageSets', (data: ZemImageSetsData | ZemUsersData) => (data as ZemImageSetsData).readImageSets({}, null)],
+    ['readUsers', (data: ZemImageSetsData | ZemUsersData) => (data as ZemUsersData).readUsers({}, null)],
+    ['updateUser', (data: ZemImageSetsData | ZemUsersData) => (data as ZemUsersData).updateUser({}, null)],
+  ])('%s says so when the request has no item', (operation, call) => {
+    const data = env.get<ZemImageSetsData | ZemUsersData>(operation === 'readImageSets' ? 'zemImageSetsData' : 'zemUsersData');
+    expect(() => call(data)).toThrow(`${operation}: the request needs an item`);
+  });
+
   it('resolves the first page with the route\'s search', () => {
     env.http.expect('GET', '/api/image_sets?paging=1&search=sky&skip=0&take=15').respond(200, { data: [] });
     void env.resolve((env.providers.imageSets.readImageSetsResolver as () => Resolver)(), { search: 'sky' });

@@ -1,6 +1,6 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
-import { EntityData, routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { EntityData, itemNeeded, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 import { zemRestModule, type ZemRestService } from './zemRest';
 
@@ -36,8 +36,8 @@ export class ZemImageSetsData extends EntityData {
    * argument is not read: the request's own transaction counts.
    */
   readImageSets(params: DataParams, _transaction?: unknown, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
+    const item = itemNeeded(params, 'readImageSets');
     Object.assign(params, IN_CALLERS_TRANSACTION);
-    const item = params.item!;
     Object.assign(item, { search: this.route().search || item.search, party_id: this.partyId(this.route()), take: IMAGE_SETS_PAGE_SIZE, paging: 1 });
     this.zemDataModel.page(params, successCallback, errorCallback);
   }

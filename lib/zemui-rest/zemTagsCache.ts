@@ -58,6 +58,7 @@ export class ZemTagsCache {
    * loaded record is also kept where the counting looks for it.
    */
   readTags(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<unknown> {
+    if (!params) throw new Error('params cannot be null');
     params.resource = PARTY_TAGS;
     params.singleResult = true;
     return this.zemDataCache.retrieveOrLoad(

@@ -1,7 +1,7 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
-import { EntityData, routeResolver, type Resolver } from './entityData';
+import { EntityData, itemNeeded, routeResolver, type Resolver } from './entityData';
 import type { DataErrorCallback, DataParams, DataSuccessCallback } from './zemDataModel';
 import { zemRestModule, type PagedResource, type RestError, type RestFactory, type ZemRestProvider, type ZemRestService } from './zemRest';
 
@@ -39,14 +39,14 @@ export class ZemUsersData extends EntityData {
 
   /** A page of the users of the screen's party, from the request's `start`. The second argument is not read. */
   readUsers(params: DataParams, _transaction?: unknown, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    const { search, active, paid, admin } = params.item!;
+    const { search, active, paid, admin } = itemNeeded(params, 'readUsers');
     const request = { party_id: this.partyId(this.route()), paging: 1, skip: params.start, search, active, paid, admin, take: USERS_PAGE_SIZE };
     this.zemRest.users().page(request, ...callbacks(successCallback, errorCallback));
   }
 
   /** Writes the request's user record to its id. The second argument is not read. */
   updateUser(params: DataParams, _transaction?: unknown, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    this.zemRest.users().update(params.item!, ...callbacks(successCallback, errorCallback));
+    this.zemRest.users().update(itemNeeded(params, 'updateUser'), ...callbacks(successCallback, errorCallback));
   }
 }
 
