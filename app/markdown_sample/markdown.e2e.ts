@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { expectCleanRun, openScreen } from '../../test/e2e/sampleScreens';
+
+test.describe('the markdown screen', () => {
+  test('cuts the short text at 5, 2 and 1 lines of 1.5 em; the list views show no fade', async ({ page }) => {
+    const run = await openScreen(page, 'markdown');
+    for (const [lines, height] of [
+      [5, 120],
+      [2, 48],
+      [1, 24],
+    ]) {
+      const content = page.locator(`.sample-lines-${lines} .zem-markdown-content`);
+      await expect(content).toHaveCSS('max-height', `${height}px`);
+      expect((await content.boundingBox())!.height).toBeLessThanOrEqual(height);
+      await expect(page.locator(`.sample-lines-${lines} .zem-gradient-block`)).toHaveCount(1);
+    }
+    await expect(page.locator('.sample-item .zem-gradient-block')).toHaveCount(0);
+    await expect(page.locator('.sample-attachments')).toHaveText('Attachments: Checklist, Pictures, Documents, Location, Time');
+    await expectCleanRun(run);
+  });
+
+  test('renders typing at once; markup and script typed show as text and nothing runs', async ({ page }) => {
+    const run = await openScreen(page, 'markdown');
+    const typed = '# Typed\n\n*done*\n\n<script>console.error("ran")</script><img src="x" onerror="console.error(1)">';
+    await page.locator('.sample-common-input').fill(typed);
+    const view = page.locator('.sample-common');
+    await expect(view.locator('h1')).toHaveText('Typed');
+    await expect(view.locator('em')).toHaveText('done');
+    await expect(view.locator('script, img')).toHaveCount(0);
+    await expect(view).toContainText('<script>console.error("ran")</script><img src="x" onerror="console.error(1)">');
+    await page.locator('.sample-item-input').fill('Short **item**');
+    await expect(page.locator('.sample-item strong')).toHaveText('item');
+    await expectCleanRun(run);
+  });
+
+  test('drops typed text on a language switch: the screen is rebuilt in Russian with its starting texts', async ({ page }) => {
+    const run = await openScreen(page, 'markdown');
+    await page.locator('.sample-item-input').fill('Typed before the switch');
+    await page.locator('.zem-appbar-language').click();
+    await page.locator('md-menu-item button', { hasText: 'Russian' }).click();
+    await expect(page.locator('[ui-view] h2.text-title')).toHaveCount(1);
+    await expect(page.locator('[ui-view] h2.text-title')).toHaveText('Markdown пример:');
+    await expect(page.locator('.sample-item-input')).toHaveValue(/^# A header line\n/);
+    await expect(page.locator('.sample-attachments')).toHaveText('Вложения: Список, Изображения, Документы, Местонахождение, Время');
+    await expectCleanRun(run);
+  });
+});
