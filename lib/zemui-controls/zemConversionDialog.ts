@@ -1,6 +1,7 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
-import { keyCodeOf } from '../zemui-core/zemFocused';
+import escapeMarkup from 'lodash/escape';
+import { KEY, keyCodeOf, isEnterOrSpace } from '../zemui-core/keys';
 import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
@@ -8,7 +9,7 @@ import type { ZemUtils } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogService, type DialogParams } from './dialogBase';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
-import { ENTER, ListDialogController, optionNamed, SPACE, stop, type DialogOption, type OptionsDialogResult } from './zemOptionsDialog';
+import { ListDialogController, optionNamed, stop, type DialogOption, type OptionsDialogResult } from './listDialog';
 import './conversion_dialog/conversion_dialog.scss';
 
 /**
@@ -47,14 +48,6 @@ export type ConversionDialogCallback = ((result: OptionsDialogResult | null) => 
 
 /** The name of the added choice, and of any option that means the same. */
 export const CANCEL_CHOICE = 'cancel';
-
-const UP = 38;
-const DOWN = 40;
-
-/** The record name stands in markup as the text it is. */
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (sign) => `&#${sign.charCodeAt(0)};`);
-}
 
 export class ZemConversionDialog extends DialogService {
   show(params: ConversionDialogParams, successCallback?: ConversionDialogCallback, cancelCallback?: (() => void) | null): void {
@@ -96,6 +89,7 @@ export class ZemConversionDialogController extends ListDialogController {
     zemUtils: ZemUtils,
   ) {
     super($mdDialog, $rootScope, zemTranslate);
+    // The record name stands in the markup of the texts as the text it is.
     const recordName = escapeMarkup(params.recordName ? String(params.recordName) : '');
     this.title = params.title || 'CONVERT_PARENT_TITLE';
     this.subtitle = params.subtitle || zemUtils.sprintf(zemTranslate.translate('CONVERT_PARENT_SUBTITLE'), recordName);
@@ -118,17 +112,16 @@ export class ZemConversionDialogController extends ListDialogController {
 
   keyDown(event: KeyboardEvent): void {
     const code = keyCodeOf(event);
-    if (code !== UP && code !== DOWN) return;
+    if (code !== KEY.UP && code !== KEY.DOWN) return;
     stop(event);
     const count = this.options.length;
-    if (code === DOWN) this.position = (this.position + 1) % count;
+    if (code === KEY.DOWN) this.position = (this.position + 1) % count;
     else this.position = this.position <= 0 ? count - 1 : this.position - 1;
     this.chosen = this.options[this.position].name;
   }
 
   keyPress(event: KeyboardEvent): void {
-    const code = keyCodeOf(event);
-    if (code !== ENTER && code !== SPACE) return;
+    if (!isEnterOrSpace(event)) return;
     stop(event);
     this.choose(this.options[Math.max(this.position, 0)]);
   }

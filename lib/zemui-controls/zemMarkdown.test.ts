@@ -35,6 +35,10 @@ describe('zemMarkdown', () => {
     ['quotes and dashes as typed', '"quoted" -- dash...', '<p>"quoted" -- dash...</p>'],
     ['raw markup as text', 'a <b>bold</b> word', '<p>a &lt;b&gt;bold&lt;/b&gt; word</p>'],
     ['a raw markup block as text', '<div class="x">block</div>', '<p>&lt;div class="x"&gt;block&lt;/div&gt;</p>'],
+    ['a text that begins with a tag line, with its line breaks', '<div>\nline two\nline three', '<p>&lt;div&gt;<br>line two<br>line three</p>'],
+    ['a tag line alone before a paragraph', '<note>\n\ntext', '<p>&lt;note&gt;</p><p>text</p>'],
+    ['a comment line inside its paragraph', 'first\n<!-- c -->\nthird', '<p>first<br>&lt;!-- c --&gt;<br>third</p>'],
+    ['raw markup in code as it is', '`<i>` and\n\n    <pre>x</pre>', '<p><code>&lt;i&gt;</code> and</p><pre><code>&lt;pre&gt;x&lt;/pre&gt;</code></pre>'],
     ['a table with a header row', '| a | b |\n|---|---|\n| 1 | 2 |', '<table><thead><tr><th>a</th><th>b</th></tr></thead><tbody><tr><td>1</td><td>2</td></tr></tbody></table>'],
   ])('renders %s', (_, source, expected) => {
     const { html } = setup();

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import { Marked, type Tokens } from 'marked';
+import { Marked } from 'marked';
 import { zemSanitizeModule, type Sanitize } from '../zemui-core/zemSanitize';
 import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
@@ -48,17 +48,18 @@ const TRANSLATIONS = {
   },
 };
 
-const escapeMarkup = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-
-/** Raw markup in a text is shown as text: it comes from users, and the sanitiser alone would keep the harmless part. */
+/**
+ * Raw markup in a text is shown as text: it comes from users, and the sanitiser alone would keep the harmless part.
+ * It is not read as markup at all, so it stays in its paragraph and keeps its line breaks like any other text.
+ */
 const markdown = new Marked({
   async: false,
   gfm: true,
   breaks: true,
   pedantic: false,
-  renderer: {
-    html: ({ text, block }: Tokens.HTML | Tokens.Tag) => (block ? `<p>${escapeMarkup(text)}</p>` : escapeMarkup(text)),
+  tokenizer: {
+    html: () => undefined,
+    tag: () => undefined,
   },
 });
 

@@ -1,22 +1,22 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
+import { isEnterOrSpace } from '../zemui-core/keys';
 import { zemSelectedModule } from '../zemui-core/zemSelected';
-import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
+import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogService, type DialogParams } from './dialogBase';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
 import {
-  isEnterOrSpace,
+  addListDialogTexts,
   ListDialogController,
-  OPTIONS_TEXTS,
   optionNamed,
   stop,
   type DialogOption,
   type OptionsDialogCallback,
   type OptionsDialogResult,
-} from './zemOptionsDialog';
+} from './listDialog';
 import './options_dialog/options_dialog_big.scss';
 
 /**
@@ -133,11 +133,6 @@ export class ZemOptionsDialogBigController extends ListDialogController {
 }
 
 zemOptionsBigDialogModule
-  .config([
-    'zemTranslateProvider',
-    (zemTranslateProvider: ZemTranslateProvider) => {
-      Object.entries(OPTIONS_TEXTS).forEach(([language, table]) => zemTranslateProvider.translations(language, table));
-    },
-  ])
+  .config(addListDialogTexts)
   .service('zemOptionsBigDialog', ZemOptionsBigDialog)
   .controller('zemOptionsDialogBigController', ZemOptionsDialogBigController);

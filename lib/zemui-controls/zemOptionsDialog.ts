@@ -1,11 +1,20 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
-import { keyCodeOf } from '../zemui-core/zemFocused';
-import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
+import { isEnterOrSpace } from '../zemui-core/keys';
+import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
-import { DialogController, DialogService, type DialogParams } from './dialogBase';
+import { DialogService, type DialogParams } from './dialogBase';
+import {
+  addListDialogTexts,
+  ListDialogController,
+  optionNamed,
+  stop,
+  type DialogOption,
+  type OptionsDialogCallback,
+  type OptionsDialogResult,
+} from './listDialog';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
 import './options_dialog/options_dialog.scss';
 
@@ -26,27 +35,7 @@ export const zemOptionsDialogModule = angular.module('zemOptionsDialog', [
   zemBasicControlsTemplatesModule.name,
 ]);
 
-/** One choice of the options, big options and conversion dialogs; texts are string-resource keys. */
-export interface DialogOption {
-  /** The choice is remembered, and answered, by name. */
-  name?: string;
-  /** Plain text. */
-  title?: string;
-  subtitle?: string;
-  /** Markup. */
-  text?: string;
-  /** An icon of the application's icon set `icons`. */
-  icon?: string;
-  /** The first active option is the choice when the dialog opens. */
-  active?: boolean;
-}
-
-/** What the options dialogs (and the conversion dialog) answer with. */
-export interface OptionsDialogResult {
-  /** The first option of the list whose name is the chosen one; missing when none is. */
-  option?: DialogOption;
-  deleted?: boolean;
-}
+export type { DialogOption, OptionsDialogCallback, OptionsDialogResult } from './listDialog';
 
 export interface OptionsDialogParams extends DialogParams {
   title?: string;
@@ -56,58 +45,6 @@ export interface OptionsDialogParams extends DialogParams {
   /** Label of a check box, shown only when given. */
   deletedTitle?: string;
   deleted?: boolean;
-}
-
-export type OptionsDialogCallback = ((result: OptionsDialogResult) => void) | null;
-
-export const OPTIONS_TEXTS: Record<string, Record<string, string>> = {
-  en: { OPTIONS_TITLE: 'Choose Option' },
-  ru: { OPTIONS_TITLE: 'Выберите опцию' },
-};
-
-export const ENTER = 13;
-export const SPACE = 32;
-
-export const isEnterOrSpace = (event: KeyboardEvent): boolean => [ENTER, SPACE].includes(keyCodeOf(event));
-
-/** The first option that carries `name`; none for a missing name, so nameless options never match. */
-export function optionNamed<T extends DialogOption>(options: T[], name: string | undefined): T | undefined {
-  return name === undefined ? undefined : options.find((option) => option.name === name);
-}
-
-export function stop(event: Event): void {
-  event.stopPropagation();
-  event.preventDefault();
-}
-
-/** What the list dialogs share: the theme, the option rows and a single answer however fast the keys repeat. */
-export abstract class ListDialogController extends DialogController {
-  /** Name of the chosen option; none while nothing is chosen. */
-  chosen?: string;
-  private answered = false;
-
-  constructor(
-    $mdDialog: angular.material.IDialogService,
-    $rootScope: GlobalViewModel,
-    private readonly zemTranslate: ZemTranslate,
-  ) {
-    super($mdDialog, $rootScope);
-  }
-
-  isChosen(option: DialogOption): boolean {
-    return this.chosen !== undefined && option.name === this.chosen;
-  }
-
-  /** A name for a row that has no title, so the kit finds an accessible label. */
-  label(option: DialogOption, index: number): string {
-    return this.zemTranslate.translate(option.title) || option.title || option.name || String(index + 1);
-  }
-
-  override answer(result?: unknown): void {
-    if (this.answered) return;
-    this.answered = true;
-    super.answer(result);
-  }
 }
 
 export class ZemOptionsDialog extends DialogService {
@@ -174,11 +111,6 @@ export class ZemOptionsDialogController extends ListDialogController {
 }
 
 zemOptionsDialogModule
-  .config([
-    'zemTranslateProvider',
-    (zemTranslateProvider: ZemTranslateProvider) => {
-      Object.entries(OPTIONS_TEXTS).forEach(([language, table]) => zemTranslateProvider.translations(language, table));
-    },
-  ])
+  .config(addListDialogTexts)
   .service('zemOptionsDialog', ZemOptionsDialog)
   .controller('zemOptionsDialogController', ZemOptionsDialogController);

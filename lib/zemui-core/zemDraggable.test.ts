@@ -100,6 +100,11 @@ describe('zemDraggable', () => {
     ['an empty zem-drag', '<div zem-drag>card</div>', (element: HTMLElement) => mouse(element, 'mousedown')],
     ['a right-button press', card, (element: HTMLElement) => mouse(element, 'mousedown', 0, 0, 2)],
     ['a press inside zem-cancel-drag', card.replace('>card<', '><p zem-cancel-drag><b>x</b></p><'), (element: HTMLElement) => mouse(element.querySelector('b')!, 'mousedown')],
+    [
+      'a press on what zem-cancel-drag drew later',
+      card.replace('>card<', '><p data-zem-cancel-drag><b ng-if="page.card">x</b><i ng-repeat="n in [1]"><svg><path></path></svg></i></p><'),
+      (element: HTMLElement) => mouse(element.querySelector('path')!, 'mousedown'),
+    ],
     ['a press inside zem-prevent-drag', card.replace('>card<', '><p zem-prevent-drag><b>x</b></p><'), (element: HTMLElement) => mouse(element.querySelector('b')!, 'mousedown')],
     ['a press beside the handle', card.replace('>card<', '><i zem-drag-handle></i><b>x</b><'), (element: HTMLElement) => mouse(element.querySelector('b')!, 'mousedown')],
   ])('starts no drag from %s', (_name, markup, press) => {

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import { inUpdatePass } from './zemInfiniteScroll';
+import { inUpdatePass } from './updatePass';
 import { zemUtilsModule } from './zemUtils';
 import type { ZemUtils } from './zemUtils.General';
 
@@ -60,6 +60,7 @@ export const TOUCH_PRESS_DELAY = 100;
 const MOVED_STYLES = ['transform', 'position', 'left', 'top', 'zIndex', 'width'] as const;
 const MOVE_EVENTS = ['mousemove', 'touchmove'];
 const RELEASE_EVENTS = ['mouseup', 'touchend', 'touchcancel'];
+const CANCEL_DRAG = 'zem-cancel-drag';
 // Chromium makes document-level touch listeners passive unless told, and then a touch drag scrolls the page.
 const ACTIVE: AddEventListenerOptions = { passive: false };
 
@@ -137,7 +138,9 @@ class Drag {
 
   private readonly onPress = (event: Event): void => {
     if (!this.enabled) return;
-    if ((event.target as Element).hasAttribute?.('zem-cancel-drag')) return;
+    // Decided at the press, so content drawn later (an icon's picture, repeated rows) counts too.
+    const cancel = (event.target as Element).closest?.(`[${CANCEL_DRAG}]`);
+    if (cancel && this.element.contains(cancel)) return;
     if (event.type === 'mousedown' && (event as MouseEvent).button !== 0) return;
     if (!this.zemDraggable.touchInput) {
       this.takeGrip(event);
@@ -449,12 +452,11 @@ function zemPreventDragDirective(): angular.IDirective {
   };
 }
 
+/** Written also as `data-zem-cancel-drag`: the press test looks for the plain attribute. */
 function zemCancelDragDirective(): angular.IDirective {
   return {
     restrict: 'A',
-    link: (_scope, element) => {
-      element[0].querySelectorAll('*').forEach((descendant) => descendant.setAttribute('zem-cancel-drag', 'zem-cancel-drag'));
-    },
+    link: (_scope, element) => element[0].setAttribute(CANCEL_DRAG, ''),
   };
 }
 

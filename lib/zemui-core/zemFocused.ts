@@ -1,4 +1,5 @@
 import angular from 'angular';
+import { ARROW_STEPS, keyCodeOf } from './keys';
 
 /**
  * Module `zemFocused`: the arrow keys move the keyboard focus among the `zem-focusable` controls inside an element,
@@ -14,13 +15,6 @@ export const zemFocusedModule = angular.module('zemFocused', []);
 /** The control kit's class that draws a control as keyboard-focused. */
 export const FOCUSED_STATE_CLASS = 'md-focused';
 export const FOCUSED_CONTAINER_CLASS = 'zem-focused-container';
-
-const ARROW_STEPS: Record<number, number> = { 37: -1, 38: -1, 39: 1, 40: 1 };
-
-/** The standard code of a key event: `which`, else `keyCode`. */
-export function keyCodeOf(event: KeyboardEvent): number {
-  return event.which || event.keyCode;
-}
 
 /** Takes up space in the page layout. */
 export function isVisible(element: HTMLElement): boolean {

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import { inUpdatePass } from './updatePass';
 
 /**
  * Module `zemInfiniteScroll`: asks the screen for more content when the bottom of an element comes near the bottom
@@ -22,12 +23,6 @@ interface InfiniteScrollScope extends angular.IScope {
   distance?: unknown;
   disabled?: unknown;
   useDocumentBottom?: unknown;
-}
-
-/** Runs `work` inside the running update pass of the bindings, or in one started for it. */
-export function inUpdatePass(scope: angular.IScope, work: () => void): void {
-  if (scope.$root.$$phase) work();
-  else scope.$apply(work);
 }
 
 /** An element's top in the document. */

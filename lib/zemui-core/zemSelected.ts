@@ -1,6 +1,7 @@
 import angular from 'angular';
-import { FOCUSED_STATE_CLASS, isVisible, keyCodeOf } from './zemFocused';
-import { inUpdatePass } from './zemInfiniteScroll';
+import { ARROW_STEPS, isEnterOrSpace, keyCodeOf } from './keys';
+import { FOCUSED_STATE_CLASS, isVisible } from './zemFocused';
+import { inUpdatePass } from './updatePass';
 import { zemUtilsModule } from './zemUtils';
 import type { ZemUtils } from './zemUtils.General';
 
@@ -44,9 +45,6 @@ export interface SelectionKeyEvent {
 export const SELECTED_CLASS = 'selected';
 export const RESYNC_DELAY = 100;
 
-const ARROW_STEPS: Record<number, number> = { 37: -1, 38: -1, 39: 1, 40: 1 };
-const ENTER = 13;
-const SPACE = 32;
 
 /** What to select: an item, else an index, else (for a missing index or -1) an id. */
 interface Choice {
@@ -172,8 +170,7 @@ class SelectedList {
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     // Enter and Space also arrive as key presses; preventing the key-down keeps them from being handled twice.
-    const code = keyCodeOf(event);
-    if (code === ENTER || code === SPACE) {
+    if (isEnterOrSpace(event)) {
       event.preventDefault();
       event.stopPropagation();
       const record: SelectionKeyEvent = {
@@ -184,7 +181,7 @@ class SelectedList {
       this.options.enterSpacePress?.(this.scope, { $event: record });
       return;
     }
-    const step = ARROW_STEPS[code];
+    const step = ARROW_STEPS[keyCodeOf(event)];
     if (!step) return;
     event.preventDefault();
     event.stopPropagation();

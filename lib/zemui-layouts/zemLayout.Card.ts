@@ -4,7 +4,7 @@ import {
   type LayoutSizes, type Size, type SizeAttributes,
 } from './layoutSizes';
 import { isVisible } from '../zemui-core/zemFocused';
-import { WINDOW_RESIZED } from './zemLayout.Main';
+import { LAYOUT_RESIZED, WINDOW_RESIZED } from './layoutEvents';
 import './zemLayout.scss';
 
 /**
@@ -23,8 +23,6 @@ import './zemLayout.scss';
  */
 export const zemLayoutCardModule = angular.module('zemLayout.Card', []);
 
-/** Sent down from a layout's scope after it measured. */
-export const LAYOUT_RESIZED = 'zemLayoutResized';
 /** How long after creation the card measures again, and after a measure an outer-scroll card shows. */
 export const CARD_SETTLE_DELAY = 100;
 

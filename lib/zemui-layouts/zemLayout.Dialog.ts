@@ -1,7 +1,6 @@
 import angular from 'angular';
 import { cut, marginStep, readSizeAttributes, setSizeStyles, type LayoutSizes, type SizeAttributes } from './layoutSizes';
-import { LAYOUT_RESIZED } from './zemLayout.Card';
-import { WINDOW_RESIZED } from './zemLayout.Main';
+import { LAYOUT_RESIZED, RESIZE_LAYOUT, WINDOW_RESIZED } from './layoutEvents';
 import './zemLayout.scss';
 
 /**
@@ -16,9 +15,6 @@ import './zemLayout.scss';
  * When created it fires the window's resize event, so that every layout of the page measures again with it.
  */
 export const zemLayoutDialogModule = angular.module('zemLayout.Dialog', []);
-
-/** A request to the layouts: measure again; sent down to a layout's scope or up from inside it. */
-export const RESIZE_LAYOUT = 'zemResizeLayout';
 
 /** The dialog's sizes in a window of `window` px; a min size that does not fit is dropped, not cut. */
 export function dialogSizes(window: { width: number; height: number }, given: SizeAttributes): LayoutSizes {

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import { RESIZE_WINDOW, WINDOW_RESIZED } from './layoutEvents';
 import './zemLayout.scss';
 
 /**
@@ -14,11 +15,6 @@ import './zemLayout.scss';
  * frame starts, and on the turn after each `zemResizeWindow` request that reaches `$rootScope`.
  */
 export const zemLayoutMainModule = angular.module('zemLayout.Main', []);
-
-/** Sent down from `$rootScope`: the window's size may have changed, layouts measure again. */
-export const WINDOW_RESIZED = 'zemWindowResized';
-/** Sent up to `$rootScope` (or on it): a request for a `zemWindowResized` on the next turn. */
-export const RESIZE_WINDOW = 'zemResizeWindow';
 
 export class ZemMainController {
   static $inject = ['$element', '$window', '$rootScope', '$timeout'];

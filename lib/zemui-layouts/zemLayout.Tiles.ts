@@ -2,9 +2,7 @@ import angular from 'angular';
 import Masonry from 'masonry-layout';
 import { zemInfiniteScrollModule } from '../zemui-core/zemInfiniteScroll';
 import { toBoolean } from '../zemui-core/zemUtils.General';
-import { LAYOUT_RESIZED } from './zemLayout.Card';
-import { RESIZE_LAYOUT } from './zemLayout.Dialog';
-import { WINDOW_RESIZED } from './zemLayout.Main';
+import { LAYOUT_RESIZED, RESIZE_LAYOUT, WINDOW_RESIZED } from './layoutEvents';
 import './zemLayout.scss';
 
 /**
