@@ -97,7 +97,7 @@ const cookieJar = ($cookies: angular.cookies.ICookiesService) => ({
 /** Runs a sign-in to `reply` and returns what each callback got. */
 function signin(loaded: Loaded, data: Record<string, unknown>, status: number, reply: unknown) {
   const got: { success?: User; failure?: unknown } = {};
-  loaded.$httpBackend.expectPOST(`${String(data.serverUrl || loaded.zemRest.serverUrl())}/api/signin`).respond(status, reply);
+  loaded.$httpBackend.expectPOST(`${String(data.serverUrl || loaded.zemRest.serverUrl())}/api/signin`).respond(status, reply as object);
   loaded.zemSession.signin(data, (user) => (got.success = user), (failure) => (got.failure = failure));
   loaded.$httpBackend.flush();
   return got;

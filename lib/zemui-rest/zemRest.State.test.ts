@@ -234,7 +234,7 @@ describe('zemRest.State', SLOW_START, () => {
       const loaded = load();
       go(loaded, 'signin', { redirect_to: '/open' });
       loaded.zemSession.open(SERVER, ALICE, false);
-      loaded.$httpBackend.expectGET(`${SERVER}/api/users/${ALICE.id}`).respond(401, null);
+      loaded.$httpBackend.expectGET(`${SERVER}/api/users/${ALICE.id}`).respond(401, '');
       loaded.zemRest.users().get({ id: ALICE.id }, noop, noop);
       loaded.$httpBackend.flush();
       settle(loaded);
@@ -332,7 +332,7 @@ describe('zemRest.State', SLOW_START, () => {
           '$delegate',
           (root: GlobalViewModel) => {
             const on = root.$on.bind(root);
-            root.$on = (name: string, listener: (...args: never[]) => unknown) => {
+            root.$on = (name: string, listener: Parameters<GlobalViewModel['$on']>[1]) => {
               if (name === 'zemSessionOpened') order.push('session-cache listeners');
               if (name === '$stateChangeStart') order.push('guard');
               return on(name, listener);
