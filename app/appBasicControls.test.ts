@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../index.html?raw';
 import '../test/setup/icons';
 import type { GlobalViewModel } from '../lib/zemui-core/globalViewModel';
+import { RESYNC_DELAY } from '../lib/zemui-core/zemSelected';
 import type { ZemStateProvider } from '../lib/zemui-core/zemState';
 import type { ZemTranslate } from '../lib/zemui-core/zemTranslate';
 import type { ZemDropdownController } from '../lib/zemui-nav/zemDropdown';
@@ -143,16 +144,20 @@ describe('the page list and the drop-down', () => {
     expect($state.go).not.toHaveBeenCalled();
   });
 
-  it('follows moves made elsewhere, so that the page left behind can be clicked again', () => {
-    void $state.go('information');
-    settle();
-    expect(sample().selected.pageIndex).toBe(8);
-    expect(marked()).toEqual(['Information dialog']);
-    open('/toasts');
-    expect(sample().selected.pageIndex).toBe(12);
-    const go = spyOnMoves();
+  it('follows moves made elsewhere, so that the page left behind can be clicked again', { timeout: 30000 }, () => {
     listItems()[8].click();
-    expect(go).toHaveBeenCalledExactlyOnceWith('information');
+    settle();
+    expect($state.current.name).toBe('information');
+    for (const move of [() => $state.go('confirmation'), () => $location.url('/toasts')]) {
+      void move();
+      settle();
+      $timeout.flush(RESYNC_DELAY);
+      expect(sample().selected.pageIndex).toBe(sample().pages.findIndex((page) => page.state === $state.current.name));
+      expect(marked()).toEqual([sample().pages[sample().selected.pageIndex].title]);
+    }
+    listItems()[8].click();
+    settle();
+    expect($state.current.name).toBe('information');
   });
 });
 

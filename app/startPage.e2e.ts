@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BLUE_THEME_PAIRS, expectAccessible } from '../test/e2e/axe';
+import { SCREENS } from '../test/e2e/helpers';
+import { pick, shownIn } from '../test/e2e/kitSelect';
+import { DESKTOP_WIDTH, expectCleanRun, openFromPageList, PHONE_WIDTH, startPage } from '../test/e2e/sampleScreens';
+
+const TITLES = [
+  'Progress', 'Popover', 'Image slider', 'Date', 'Color Picker', 'Markdown', 'Refresh', 'Toggle Buttons',
+  'Information dialog', 'Confirmation dialog', 'Options dialogs', 'Conversion dialogs', 'Toasts', 'Tags',
+];
+
+const list = (page: Page) => page.locator('ul.zem-menu');
+const items = (page: Page) => page.locator('.zem-simple-list-item');
+const current = (page: Page) => page.locator('.zem-simple-list-item.selected');
+const dropdown = (page: Page) => page.locator('zem-dropdown md-select');
+const dropdownChoice = (page: Page) => shownIn(page.locator('zem-dropdown'));
+const heading = (page: Page) => page.locator('[ui-view] h2').first();
+
+/** Marks the screen's heading element, so a rebuilt screen shows as an unmarked one. */
+const markScreen = (page: Page) => heading(page).evaluate((element) => element.setAttribute('data-kept', 'yes'));
+
+async function switchLanguage(page: Page, name: RegExp): Promise<void> {
+  await page.locator('.zem-appbar-language').click();
+  await page.locator('.zem-appbar-menu md-menu-item button', { hasText: name }).click();
+}
+
+test.describe('the start page', () => {
+  test('is titled Basic Controls, written in Roboto, and opens on Progress', async ({ page }) => {
+    const run = await startPage(page);
+    await expect(page).toHaveTitle('Basic Controls');
+    await expect(page).toHaveURL(/#\/progress$/);
+    await expect(items(page)).toHaveText(TITLES);
+    await expect(current(page)).toHaveText('Progress');
+    await expect(page.locator('html')).toHaveClass(/\bno-scroll\b/);
+    expect(await heading(page).evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Roboto\b/);
+    // The font is the local one, with Latin and Cyrillic faces.
+    const faces = await page.evaluate(async () => (await document.fonts.load('500 20px Roboto', 'Basic Контролы')).map((face) => face.unicodeRange));
+    expect(faces.some((range) => range.startsWith('U+0-FF'))).toBe(true);
+    expect(faces.some((range) => range.includes('U+400-45F'))).toBe(true);
+    // The kit's own style sheet is in the build: its buttons are styled.
+    expect(await page.locator('[ui-view] .md-button').first().evaluate((element) => getComputedStyle(element).textTransform)).toBe('uppercase');
+    await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
+    await expectCleanRun(run);
+  });
+
+  for (const path of ['', 'nowhere', 'toasts/extra']) {
+    test(`opens the address "#/${path}" as Progress, marked in the list`, async ({ page }) => {
+      const run = await startPage(page, {}, path);
+      await expect(page).toHaveURL(/#\/progress$/);
+      await expect(heading(page)).toHaveText('Progress sample:');
+      await expect(current(page)).toHaveText('Progress');
+      await expectCleanRun(run);
+    });
+  }
+
+  for (const [width, listShown] of [
+    [599, false],
+    [600, true],
+  ] as const) {
+    test(`at ${width} px shows the ${listShown ? 'list' : 'drop-down'} alone, and it opens another screen`, async ({ page }) => {
+      const run = await startPage(page, { width }, 'toasts');
+      if (listShown) {
+        await expect(list(page)).toBeVisible();
+        await expect(page.locator('zem-dropdown')).toBeHidden();
+        await items(page).filter({ hasText: /^Date$/ }).click();
+      } else {
+        await expect(list(page)).toBeHidden();
+        await expect(dropdownChoice(page)).toHaveText('Toasts');
+        await pick(page, dropdown(page), 'Date');
+      }
+      await expect(page).toHaveURL(/#\/date$/);
+      await expect(heading(page)).toHaveText('Date:');
+      await expect(current(page)).toHaveText('Date');
+      await expectCleanRun(run);
+    });
+  }
+
+  test('does not rebuild the open screen when it is chosen again, in the list or in the drop-down', async ({ page }) => {
+    const run = await startPage(page, {}, 'toasts');
+    await markScreen(page);
+    await items(page).filter({ hasText: /^Toasts$/ }).click();
+    await expect(heading(page)).toHaveAttribute('data-kept', 'yes');
+    await page.setViewportSize({ width: PHONE_WIDTH, height: 800 });
+    await pick(page, dropdown(page), 'Toasts');
+    await expect(heading(page)).toHaveAttribute('data-kept', 'yes');
+    await expect(page).toHaveURL(/#\/toasts$/);
+    await expectCleanRun(run);
+  });
+
+  test('after Back, a click on the page it came from opens that page again', async ({ page }) => {
+    const run = await startPage(page);
+    await items(page).filter({ hasText: /^Toasts$/ }).click();
+    await expect(heading(page)).toHaveText('Toasts sample');
+    await page.goBack();
+    await expect(heading(page)).toHaveText('Progress sample:');
+    await expect(current(page)).toHaveText('Progress');
+    await items(page).filter({ hasText: /^Toasts$/ }).click();
+    await expect(heading(page)).toHaveText('Toasts sample');
+    await expect(current(page)).toHaveText('Toasts');
+    await expectCleanRun(run);
+  });
+
+  test('the side navigation holds one link, Controls, to Progress; no screen offers Sign out', async ({ page }) => {
+    const run = await startPage(page, {}, 'tags');
+    await expect(page.locator('zem-appbar')).not.toContainText('Sign out');
+    await page.locator('.zem-appbar-nav').click();
+    const links = page.locator('md-sidenav .zem-sidenav-link');
+    await expect(links).toHaveText(['Controls']);
+    // Shot once the drawer has slid in.
+    await expect.poll(() => page.locator('md-sidenav').evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/start-sidenav-en-blue-${DESKTOP_WIDTH}.png` });
+    await links.click();
+    await expect(page).toHaveURL(/#\/progress$/);
+    await expect(current(page)).toHaveText('Progress');
+    await expect(page.locator('md-sidenav')).toBeHidden();
+    await page.locator('.zem-appbar-language').click();
+    await expect(page.locator('.zem-appbar-menu').last()).not.toContainText('Sign out');
+    await page.keyboard.press('Escape');
+    await expectCleanRun(run);
+  });
+
+  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+    test(`switching to Russian at ${width} px rebuilds the page in Russian and keeps the titles English`, async ({ page }) => {
+      const run = await openFromPageList(page, 'Options dialogs', { width });
+      await page.screenshot({ path: `${SCREENS}/start-en-blue-${width}.png` });
+      await markScreen(page);
+      await switchLanguage(page, /Русский|Russian/);
+      await expect(page.locator('zem-appbar')).toContainText('Контролы');
+      await expect(heading(page)).toHaveText('Диалог выбора');
+      await expect(heading(page)).not.toHaveAttribute('data-kept', 'yes');
+      await expect(page).toHaveURL(/#\/options$/);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+      if (width === PHONE_WIDTH) {
+        await expect(dropdownChoice(page)).toHaveText('Options dialogs');
+        await dropdown(page).click();
+        await expect(page.locator('.md-select-menu-container.md-active md-option')).toHaveText(TITLES);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.md-select-menu-container.md-active')).toHaveCount(0);
+      } else {
+        await expect(items(page)).toHaveText(TITLES);
+        await expect(current(page)).toHaveText('Options dialogs');
+      }
+      await page.screenshot({ path: `${SCREENS}/start-ru-blue-${width}.png` });
+      await expectCleanRun(run);
+    });
+  }
+});
