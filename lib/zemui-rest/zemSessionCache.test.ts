@@ -146,6 +146,15 @@ describe('zemSessionCache', SLOW_START, () => {
     expect([$rootScope.$theme, loaded.translate.use()]).toEqual(['green', 'ru']);
   });
 
+  it('has the connections resource also where the application requires the REST module first', () => {
+    angular.mock.module('zemRest', ['zemRestProvider', (rest: ZemRestProvider) => void rest.serverUrl(SERVER)]);
+    angular.mock.inject((zemRest: { connections(): { query(params: object): unknown } }, $httpBackend: angular.IHttpBackendService) => {
+      $httpBackend.expectGET(`${SERVER}/api/connections?party_id=p1`).respond(200, []);
+      zemRest.connections().query({ party_id: 'p1' });
+      $httpBackend.flush();
+    });
+  });
+
   describe('reads', () => {
     it.each([
       ['readUser', (cache: ZemSessionCache) => cache.readUser()],
