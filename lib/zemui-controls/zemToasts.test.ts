@@ -92,7 +92,7 @@ function run(h: Harness, steps: string[], log: string[]): string[] {
     else if (verb === 'error') h.zemToasts.showError(name, done, cancelled, name);
     else if (verb === 'expire') h.expire();
     else if (verb === 'press') h.press(argument);
-    else if (verb === 'state') void h.$state.go(SCREENS.find((screen) => screen !== h.$state.current.name));
+    else if (verb === 'state') void h.$state.go(SCREENS.find((screen) => screen !== h.$state.current.name)!);
     else if (verb === 'session') h.$rootScope.$emit('zemSessionClosed');
     else if (verb === 'hide') h.zemToasts.hideAllToasts();
     else if (verb === 'clear') h.zemToasts.clearToasts(argument as ToastType);

@@ -1,11 +1,10 @@
 import type angular from 'angular';
-import type { StateRecord } from './zemState';
-import type { ErrorRecord } from './zemErrors';
-import type { TransactionRecord } from './zemTransactions';
 
 /**
  * The application-wide view model: `$rootScope` with the fields that several libraries read.
- * Each field is written by the module named beside it; everyone else only reads it.
+ * Each field is written by the module named beside it; everyone else only reads it. The fields that hold a
+ * module's own records are declared by that module (`zemState`, `zemErrors`, `zemTransactions`), beside the record
+ * type, so this file imports none of the modules that import it.
  */
 export interface GlobalViewModel extends angular.IRootScopeService {
   /** zemTranslate: the current language code. */
@@ -22,11 +21,6 @@ export interface GlobalViewModel extends angular.IRootScopeService {
   $connection?: Record<string, unknown>;
   $settings?: Record<string, unknown>;
   $serverUrl?: string;
-  /** zemState: the current and previous state, and whether a change is under way. */
-  $state?: StateRecord;
-  $prevState?: StateRecord;
+  /** zemState: whether a state change is under way. */
   $routing?: boolean;
-  /** zemErrors and zemTransactions: records per scope name. */
-  errors?: Record<string, ErrorRecord>;
-  transactions?: Record<string, TransactionRecord>;
 }

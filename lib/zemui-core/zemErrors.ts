@@ -16,6 +16,13 @@ export const zemErrorsModule = angular.module('zemErrors', [zemUtilsModule.name,
 
 export type { ErrorRecord };
 
+declare module './globalViewModel' {
+  interface GlobalViewModel {
+    /** zemErrors: the error record per scope name. */
+    errors?: Record<string, ErrorRecord>;
+  }
+}
+
 export const GLOBAL_SCOPE = 'global';
 
 export const scopeName = (scope: string | null | undefined): string => scope || GLOBAL_SCOPE;

@@ -18,6 +18,14 @@ import type { GlobalViewModel } from './globalViewModel';
  */
 export const zemStateModule = angular.module('zemState', [uiRouter, 'ui.router.state.events', zemTranslateModule.name, zemAssertModule.name]);
 
+declare module './globalViewModel' {
+  interface GlobalViewModel {
+    /** zemState: the current and previous state. */
+    $state?: StateRecord;
+    $prevState?: StateRecord;
+  }
+}
+
 /** A state as the history keeps it: its name, its declared URL pattern and the parameters of that change. */
 export interface StateRecord {
   name: string;

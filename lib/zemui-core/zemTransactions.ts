@@ -18,6 +18,13 @@ import type { GlobalViewModel } from './globalViewModel';
  */
 export const zemTransactionsModule = angular.module('zemTransactions', [zemTranslateModule.name, zemErrorsModule.name]);
 
+declare module './globalViewModel' {
+  interface GlobalViewModel {
+    /** zemTransactions: the transaction record per scope name. */
+    transactions?: Record<string, TransactionRecord>;
+  }
+}
+
 /** The transaction of a scope: `id` is the running one's start time in ms, null while none runs. */
 export interface TransactionRecord {
   id: number | null;
