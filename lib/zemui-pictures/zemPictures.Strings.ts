@@ -1,0 +1,66 @@
+import angular from 'angular';
+import { zemTranslateModule, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
+
+/**
+ * Module `zemPictures.Strings`: the texts of the pictures library. The keys that several picture controls show
+ * are added by this module; each control's own table is added by that control's module, so that a module loaded
+ * later can give a key another text (the add-image menu renames the gallery dialog's title).
+ *
+ *     angular.module('zemCameraDialog', [..., zemPicturesStringsModule.name]).config(addPictureTexts('cameraDialog'));
+ */
+export const zemPicturesStringsModule = angular.module('zemPictures.Strings', [zemTranslateModule.name]);
+
+type Table = Record<string, string>;
+export interface PictureTexts {
+  en: Table;
+  ru: Table;
+}
+
+/** Keys that more than one picture control shows. */
+export const SHARED_PICTURE_TEXTS: PictureTexts = {
+  en: { REMOVE_PICTURE: 'Remove picture' },
+  ru: { REMOVE_PICTURE: 'Удалить изображение' },
+};
+
+/** Each control's own texts, under the name its module adds them by. */
+export const PICTURE_TEXTS = {
+  cameraDialog: {
+    en: { TAKE_PICTURE: 'Take a picture', WEB_CAM_ERROR: 'Webcam is missing or was not found' },
+    ru: { TAKE_PICTURE: 'Сделать снимок', WEB_CAM_ERROR: 'Веб-камера отсутствует или не найдена' },
+  },
+  gallerySearchDialog: {
+    en: {
+      IMAGE_GALLERY: 'Add from image gallery',
+      SEARCH_PICTURES: 'Search for pictures...',
+      IMAGE_START_SEARCH: 'Images will appear here once you start searching',
+    },
+    ru: {
+      IMAGE_GALLERY: 'Добавить из галереи изображений',
+      SEARCH_PICTURES: 'Поиск изображений...',
+      IMAGE_START_SEARCH: 'Изображения появятся здесь, когда вы начнёте поиск',
+    },
+  },
+  pictureUrlDialog: {
+    en: { PICTURE_FROM_WEBLINK: 'Add from web link', LINK_PICTURE: 'Link to the picture...' },
+    ru: { PICTURE_FROM_WEBLINK: 'Добавить по веб-ссылке', LINK_PICTURE: 'Ссылка на изображение...' },
+  },
+} satisfies Record<string, PictureTexts>;
+
+export type PictureTextsName = keyof typeof PICTURE_TEXTS;
+
+function addTexts(texts: PictureTexts) {
+  return [
+    'zemTranslateProvider',
+    (zemTranslateProvider: ZemTranslateProvider) => {
+      zemTranslateProvider.translations('en', texts.en);
+      zemTranslateProvider.translations('ru', texts.ru);
+    },
+  ];
+}
+
+/** The configuration block that adds one control's table. */
+export function addPictureTexts(name: PictureTextsName): ReturnType<typeof addTexts> {
+  return addTexts(PICTURE_TEXTS[name]);
+}
+
+zemPicturesStringsModule.config(addTexts(SHARED_PICTURE_TEXTS));
