@@ -20,6 +20,9 @@ const toast = (page: Page) => page.locator('md-toast');
 /** Closes the dialog with a click on the backdrop, away from the dialog. */
 const clickOutside = (page: Page) => page.mouse.click(4, 400);
 
+/** Waits until nothing on the page is animating, so a shot shows the dialog or toast as it stands. */
+const stillness = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
 async function closed(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('.md-dialog-container')).toHaveCount(0);
@@ -45,6 +48,7 @@ for (const theme of THEMES) {
     await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
     await page.locator('.sample-options').click();
     await expect(dialog(page)).toContainText('Option 5');
+    await stillness(page);
     await page.screenshot({ path: `${SCREENS}/options-dialog-en-${theme}-${DESKTOP_WIDTH}.png` });
     await page.locator('md-dialog .zem-submit').click();
     await expectLog(run, 'Selected option: option_1');
@@ -111,6 +115,7 @@ for (const [state, what, opener, shown, answer, lines] of ANSWERS) {
     await page.locator(opener).click();
     await expect(dialog(page)).toBeVisible();
     for (const text of shown) await expect(dialog(page)).toContainText(text);
+    await stillness(page);
     await screenshot(page, `${state}-${opener.slice(1)}-dialog`);
     await answer(page);
     await closed(page);
