@@ -40,6 +40,8 @@ type MenuOpener = (event?: Event) => void;
 
 const KEY_ENTER = 13;
 const KEY_ESCAPE = 27;
+/** The separator between the local and the global entries of the overflow menu. */
+const OVERFLOW_DIVIDER: AppBarAction = { divider: true };
 
 export class ZemAppBarController {
   static $inject = ['$scope', '$element', '$rootScope', '$timeout', '$window', '$location', 'zemState', 'zemAppBar', 'zemTranslate'];
@@ -53,6 +55,7 @@ export class ZemAppBarController {
   searchEnabled = false;
   search = '';
   originatorEv?: Event;
+  private readonly lists: { primary?: AppBarAction[]; overflow?: AppBarAction[] } = {};
 
   constructor(
     private readonly $scope: angular.IScope,
@@ -125,6 +128,21 @@ export class ZemAppBarController {
 
   secondaryDividerVisible(): boolean {
     return this.shown(this.config.secondaryLocalActions) && this.shown(this.config.secondaryGlobalActions);
+  }
+
+  /** The primary actions in the order shown: the global ones, then the local ones. */
+  primaryActions(): AppBarAction[] {
+    return this.stable('primary', [...(this.config.primaryGlobalActions || []), ...(this.config.primaryLocalActions || [])]);
+  }
+
+  isGlobal(action: AppBarAction): boolean {
+    return (this.config.primaryGlobalActions || []).includes(action);
+  }
+
+  /** The overflow menu's entries: the local secondary actions, a separator while both lists show one, the global ones. */
+  overflowEntries(): AppBarAction[] {
+    const divider = this.secondaryDividerVisible() ? [OVERFLOW_DIVIDER] : [];
+    return this.stable('overflow', [...(this.config.secondaryLocalActions || []), ...divider, ...(this.config.secondaryGlobalActions || [])]);
   }
 
   breadcrumbWidth(): string {
@@ -211,6 +229,13 @@ export class ZemAppBarController {
     void this.$timeout(() => this.$element[0].querySelector<HTMLElement>('.zem-search-text')?.focus(), 0, false);
   }
 
+  /** The same list as last time while it holds the same entries, so that the bindings on it see no change. */
+  private stable(name: 'primary' | 'overflow', entries: AppBarAction[]): AppBarAction[] {
+    const last = this.lists[name];
+    if (last && last.length === entries.length && last.every((entry, index) => entry === entries[index])) return last;
+    return (this.lists[name] = entries);
+  }
+
   private shown(list?: AppBarAction[]): boolean {
     return (list || []).some((action) => !this.actionHidden(action));
   }
@@ -237,6 +262,20 @@ function zemAppBarDirective(): angular.IDirective {
   };
 }
 
+/**
+ * The entries of one of the bar's menus, drawn into the `md-menu-content` that carries it: a separator for each
+ * entry with `divider`, else a button with the entry's title.
+ *
+ *     <md-menu-content zem-appbar-menu="action.subActions" zem-appbar-menu-of="$ctrl"></md-menu-content>
+ */
+function zemAppBarMenuDirective(): angular.IDirective {
+  return {
+    restrict: 'A',
+    scope: { entries: '<zemAppbarMenu', $ctrl: '<zemAppbarMenuOf' },
+    templateUrl: 'appbar/appbar_menu',
+  };
+}
+
 zemAppBarModule
   .config([
     'zemTranslateProvider',
@@ -246,4 +285,5 @@ zemAppBarModule
     },
   ])
   .controller('zemAppBarController', ZemAppBarController)
-  .directive('zemAppbar', zemAppBarDirective);
+  .directive('zemAppbar', zemAppBarDirective)
+  .directive('zemAppbarMenu', zemAppBarMenuDirective);
