@@ -90,7 +90,7 @@ export interface SigninPanelScope extends angular.IScope, EntryViewState {
   signinDisabled(): boolean;
   onSignin(): void;
   onEnter(event: KeyboardEvent): void;
-  onCancel(): void;
+  onCancel(event?: MouseEvent): void;
   gotoSignup(): void;
   gotoRecoverPassword(): void;
 }
@@ -129,7 +129,10 @@ export class ZemSigninPanelController {
     $scope.onEnter = (event) => {
       if ((event.which || event.keyCode) === KEY_ENTER) this.signin();
     };
-    $scope.onCancel = () => this.cancel();
+    // The second click of a double click on the sign-in button lands on Cancel, which stands in its place.
+    $scope.onCancel = (event) => {
+      if (!event || !(event.detail > 1)) this.cancel();
+    };
     $scope.gotoSignup = () => this.gotoSignup();
     $scope.gotoRecoverPassword = () => this.gotoRecoverPassword();
     zemEntryCommon.initScope($scope);
