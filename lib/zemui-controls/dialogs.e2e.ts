@@ -22,8 +22,8 @@ const DIALOGS = [
     answer: '.zem-ok',
     answered: 'confirmed',
     outside: 'not confirmed',
-    en: ['Confirm', 'CANCEL', 'OK'],
-    ru: ['Подтвердите', 'CANCEL', 'OK'],
+    en: ['Confirm', 'Cancel', 'OK'],
+    ru: ['Подтвердите', 'Отмена', 'ОК'],
   },
   {
     opener: '#confirm-agree',
@@ -41,7 +41,7 @@ const DIALOGS = [
     answered: 'informed',
     outside: null,
     en: ['Information', 'The file holiday-pictures-from-the is saved.', 'OK'],
-    ru: ['Информация', 'Файл holiday-pictures-from-the сохранён.', 'OK'],
+    ru: ['Информация', 'Файл holiday-pictures-from-the сохранён.', 'ОК'],
   },
   {
     opener: '#details',
@@ -49,8 +49,8 @@ const DIALOGS = [
     answer: '.zem-ok',
     answered: 'dismissed',
     outside: 'details cancelled',
-    en: ['Error details', 'Code', '404', 'Path', 'Error code', 'PARTY_NOT_FOUND', 'Method', 'GET', 'Message', 'No party with this id', 'DISMISS'],
-    ru: ['Детали ошибки', 'Код', '404', 'Путь', 'Код ошибки', 'PARTY_NOT_FOUND', 'Метод', 'GET', 'Сообщение', 'No party with this id', 'DISMISS'],
+    en: ['Error details', 'Code', '404', 'Path', 'Error code', 'PARTY_NOT_FOUND', 'Method', 'GET', 'Message', 'No party with this id', 'Dismiss'],
+    ru: ['Детали ошибки', 'Код', '404', 'Путь', 'Код ошибки', 'PARTY_NOT_FOUND', 'Метод', 'GET', 'Сообщение', 'No party with this id', 'Закрыть'],
   },
 ];
 

@@ -177,9 +177,9 @@ describe('zemConfirmationDialog', () => {
   beforeEach(() => (h = load()));
 
   it.each([
-    [{}, { heading: 'Confirm', lines: [], buttons: ['CANCEL', 'OK'] }],
+    [{}, { heading: 'Confirm', lines: [], buttons: ['Cancel', 'OK'] }],
     [{ title: 'Agree?', ok: 'AGREE', cancel: 'Disagree' }, { heading: 'Agree?', lines: [], buttons: ['Disagree', 'Agree'] }],
-    [{ title: '', ok: '', cancel: '' }, { heading: 'Confirm', lines: [], buttons: ['CANCEL', 'OK'] }],
+    [{ title: '', ok: '', cancel: '' }, { heading: 'Confirm', lines: [], buttons: ['Cancel', 'OK'] }],
   ])('opened with %j shows %j', (params, texts) => {
     h.confirmation.show(params);
     h.settle();
@@ -249,7 +249,7 @@ describe('zemErrorDetailsDialog', () => {
     expect(h.texts()).toEqual({
       heading: 'Error details',
       lines: ['Status code', '404', 'Message', '<img src=x onerror=alert(1)>'],
-      buttons: ['DISMISS'],
+      buttons: ['Dismiss'],
     });
     expect(h.dialog()!.querySelector('img')).toBeNull();
     h.click('.zem-ok');
@@ -260,7 +260,7 @@ describe('zemErrorDetailsDialog', () => {
     const h = load();
     h.errorDetails.show({ error: { status: -1 } });
     h.settle();
-    expect(h.texts()).toEqual({ heading: 'Error details', lines: [], buttons: ['DISMISS'] });
+    expect(h.texts()).toEqual({ heading: 'Error details', lines: [], buttons: ['Dismiss'] });
   });
 });
 

@@ -36,6 +36,14 @@ const STRINGS: [string, string, string][] = [
   ['INFORMATION_TITLE', 'Information', 'Информация'],
   ['CONFIRM_TITLE', 'Confirm', 'Подтвердите'],
   ['OPTIONS_TITLE', 'Choose Option', 'Выберите опцию'],
+  ['ROUTING_PROGRESS', 'Loading', 'Загрузка'],
+  // The keys the controls share, from zemControls.Strings; the kit's buttons show them in capitals.
+  ['CANCEL', 'Cancel', 'Отмена'],
+  ['ok', 'OK', 'ОК'],
+  ['DISMISS', 'Dismiss', 'Закрыть'],
+  ['SELECT', 'Select', 'Выбрать'],
+  ['DAY', 'Day', 'День'],
+  ['DATEPICKER_OPEN_CALENDAR', 'Open calendar', 'Открыть календарь'],
 ];
 
 describe('zemBasicControls', () => {

@@ -6,6 +6,7 @@ import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogController, DialogService, type DialogParams } from './dialogBase';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './confirmation_dialog/confirmation_dialog.scss';
 
 /**
@@ -22,6 +23,7 @@ export const zemConfirmationDialogModule = angular.module('zemConfirmationDialog
   zemTranslateModule.name,
   zemTranslateFiltersModule.name,
   zemBasicControlsTemplatesModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 /** Texts are string-resource keys; a text that is no key shows as it is. */

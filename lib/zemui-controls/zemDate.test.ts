@@ -112,11 +112,11 @@ describe.each(['Pacific/Honolulu', 'America/New_York', 'Pacific/Kiritimati'])('z
 });
 
 describe('zemDate view', () => {
-  it('labels the selects with the untranslated keys and names the months in the language of its creation', () => {
+  it('labels the selects and names the months in the language of its creation', () => {
     const { ctrl, element } = mount(null, '', 'ru');
-    expect([ctrl.dayLabel, ctrl.monthLabel, ctrl.yearLabel]).toEqual(['DAY', 'MONTH', 'YEAR']);
+    expect([ctrl.dayLabel, ctrl.monthLabel, ctrl.yearLabel]).toEqual(['День', 'Месяц', 'Год']);
     expect([ctrl.months[0].name, ctrl.months[11].name]).toEqual(['январь', 'декабрь']);
-    expect(Array.from(element[0].querySelectorAll('md-select')).map((select) => select.getAttribute('placeholder'))).toEqual(['DAY', 'MONTH', 'YEAR']);
+    expect(Array.from(element[0].querySelectorAll('md-select')).map((select) => select.getAttribute('placeholder'))).toEqual(['День', 'Месяц', 'Год']);
   });
 
   it('offers years by zem-time-mode from the current local year', () => {

@@ -6,6 +6,7 @@ import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogController, DialogService, type DialogParams } from './dialogBase';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './error_details_dialog/error_details_dialog.scss';
 
 /**
@@ -20,6 +21,7 @@ export const zemErrorDetailsDialogModule = angular.module('zemErrorDetailsDialog
   zemTranslateModule.name,
   zemTranslateFiltersModule.name,
   zemBasicControlsTemplatesModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 /** The fields the dialog shows, read from the record itself, else from the back end's error body in `data`. */

@@ -7,6 +7,7 @@ import type { ZemUtils } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogController, DialogService, type DialogParams } from './dialogBase';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './information_dialog/information_dialog.scss';
 
 /**
@@ -22,6 +23,7 @@ export const zemInformationDialogModule = angular.module('zemInformationDialog',
   zemTranslateModule.name,
   zemTranslateFiltersModule.name,
   zemBasicControlsTemplatesModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 /** `title`, `message` and `ok` are string-resource keys; the message's text may hold one `%s` for `item`. */

@@ -38,7 +38,7 @@ describe('zemOptionsBigDialog', () => {
     expect(items().map((item) => item.querySelector('.zem-title')?.textContent)).toEqual(['Free', '<b>Team</b>', 'Firm']);
     expect(items().map((item) => item.querySelector('.zem-subtitle')?.textContent)).toEqual(['By name', '<i>up to 10</i>', undefined]);
     expect(items().map((item) => item.querySelector('.zem-text')?.innerHTML)).toEqual(['For <b>one</b> person', undefined, '<img src="x">Any <em>size</em>']);
-    expect(h.texts('.zem-footer button')).toEqual(['CANCEL', 'Apply']);
+    expect(h.texts('.zem-footer button')).toEqual(['Cancel', 'Apply']);
   });
 
   it.each<[string, OptionsBigDialogParams, { heading: string[]; dividers: number; hint: string[]; icons: number }]>([

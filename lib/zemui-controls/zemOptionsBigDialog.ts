@@ -17,6 +17,7 @@ import {
   type OptionsDialogCallback,
   type OptionsDialogResult,
 } from './listDialog';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './options_dialog/options_dialog_big.scss';
 
 /**
@@ -36,6 +37,7 @@ export const zemOptionsBigDialogModule = angular.module('zemOptionsBigDialog', [
   zemTranslateFiltersModule.name,
   zemSelectedModule.name,
   zemBasicControlsTemplatesModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 export interface OptionsBigDialogParams extends DialogParams {

@@ -142,8 +142,8 @@ test('each options dialog in English and Russian', async ({ page }) => {
   const problems = await openFixture(page, 'options');
   await page.setViewportSize({ width: 1000, height: 760 });
   const shown = {
-    options: { list: '.zem-list', en: ['Sort by', 'Show deleted records', 'By place', 'CANCEL', 'Sort'], ru: ['Сортировать', 'Показывать удалённые записи', 'По месту', 'CANCEL', 'Сортировать'] },
-    big: { list: '.zem-ref-list', en: ['Choose a plan', 'Free', 'For one person', 'Up to three projects', 'CANCEL', 'SELECT'], ru: ['Выберите тариф', 'Бесплатный', 'Для одного человека', 'До трёх проектов', 'CANCEL', 'SELECT'] },
+    options: { list: '.zem-list', en: ['Sort by', 'Show deleted records', 'By place', 'Cancel', 'Sort'], ru: ['Сортировать', 'Показывать удалённые записи', 'По месту', 'Отмена', 'Сортировать'] },
+    big: { list: '.zem-ref-list', en: ['Choose a plan', 'Free', 'For one person', 'Up to three projects', 'Cancel', 'Select'], ru: ['Выберите тариф', 'Бесплатный', 'Для одного человека', 'До трёх проектов', 'Отмена', 'Выбрать'] },
     'big-no-actions': { list: '.zem-ref-list', en: ['The plan can be changed at any time', 'Team'], ru: ['Тариф можно сменить в любое время', 'Команда'] },
   };
   for (const language of ['en', 'ru'] as const) {

@@ -35,13 +35,13 @@ describe('zemOptionsDialog', () => {
     expect(h.findAll('.zem-option-title b')).toEqual([]);
     expect(h.findAll('.zem-option-icon').map((icon) => icon.closest('.zem-list-item'))).toEqual([rows()[0]]);
     expect(h.findAll('md-radio-button').map((button) => button.getAttribute('aria-label'))).toEqual(['By name', 'By date', 'Size', 'Kind', '<b>bold</b>']);
-    expect(h.texts('.zem-footer button')).toEqual(['CANCEL', 'Apply']);
+    expect(h.texts('.zem-footer button')).toEqual(['Cancel', 'Apply']);
     expect(h.findAll('md-checkbox')).toEqual([]);
   });
 
   it.each<[string, OptionsDialogParams, string[]]>([
-    ['a title and the default apply text', { title: 'SORT_BY', options: [] }, ['Sort by', 'CANCEL', 'SELECT']],
-    ['a check box', { deletedTitle: 'SHOW_DELETED' }, ['Choose Option', 'Show deleted', 'CANCEL', 'SELECT']],
+    ['a title and the default apply text', { title: 'SORT_BY', options: [] }, ['Sort by', 'Cancel', 'Select']],
+    ['a check box', { deletedTitle: 'SHOW_DELETED' }, ['Choose Option', 'Show deleted', 'Cancel', 'Select']],
   ])('shows with %s', (_what, params, texts) => {
     open(params);
     expect(h.texts('h2, md-checkbox, .zem-footer button')).toEqual(texts);

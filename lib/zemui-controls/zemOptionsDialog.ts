@@ -16,6 +16,7 @@ import {
   type OptionsDialogResult,
 } from './listDialog';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './options_dialog/options_dialog.scss';
 
 /**
@@ -33,6 +34,7 @@ export const zemOptionsDialogModule = angular.module('zemOptionsDialog', [
   zemTranslateModule.name,
   zemTranslateFiltersModule.name,
   zemBasicControlsTemplatesModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 export type { DialogOption, OptionsDialogCallback, OptionsDialogResult } from './listDialog';

@@ -3,6 +3,7 @@ import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslat
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemDates } from '../zemui-core/zemUtils.Dates';
 import { isSet, readDate } from './date/dateParts';
+import { zemDateLocaleModule } from './zemDateLocale';
 import { LazyOptions } from './date/lazyOptions';
 import './time_edit/time_edit.scss';
 
@@ -19,7 +20,7 @@ import './time_edit/time_edit.scss';
  * `zem-start-label` and `zem-end-label` are string-resource keys of the captions, `EVENT_NEW_START_TIME` and
  * `EVENT_NEW_END_TIME` when not given; the application gives their texts.
  */
-export const zemTimeEditModule = angular.module('zemTimeEdit', [zemUtilsModule.name, zemTranslateModule.name]);
+export const zemTimeEditModule = angular.module('zemTimeEdit', [zemUtilsModule.name, zemTranslateModule.name, zemDateLocaleModule.name]);
 
 export const DEFAULT_START_LABEL = 'EVENT_NEW_START_TIME';
 export const DEFAULT_END_LABEL = 'EVENT_NEW_END_TIME';

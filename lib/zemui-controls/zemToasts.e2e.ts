@@ -20,6 +20,9 @@ async function shown(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+// The action key "ok" shows its text; "accept" and "reject" are the fixture's own keys without one.
+const OK = { en: 'OK', ru: 'ОК' };
+
 const KINDS = [
   { opener: '#notification', en: 'Anna commented on your picture', ru: 'Анна прокомментировала вашу фотографию', buttons: ['ok'] },
   { opener: '#choice', en: 'Boris invites you to the team "Hiking club"', ru: 'Борис приглашает вас в команду «Клуб туристов»', buttons: ['accept', 'reject'] },
@@ -39,7 +42,7 @@ for (const width of [1280, 600]) {
         await page.locator(kind.opener).click();
         await shown(page);
         await expect(toast(page).locator('.zem-text')).toHaveText(kind[language]);
-        await expect(toast(page).locator('button')).toHaveText(kind.buttons);
+        await expect(toast(page).locator('button')).toHaveText(kind.buttons.map((key) => (key === 'ok' ? OK[language] : key)));
         await page.screenshot({ path: `${SCREENS}/toast-${kind.opener.slice(1)}-${language}-${width}.png` });
         await hideAll(page);
       }
@@ -90,7 +93,7 @@ test('Details closes the error toast and opens the error-details dialog for its 
   await expect(dialog).toContainText('Try again later');
   await expect(page.locator('md-dialog :focus, md-dialog:focus')).toHaveCount(1);
   await page.screenshot({ path: `${SCREENS}/toast-details-dialog.png` });
-  await dialog.locator('button', { hasText: 'DISMISS' }).click();
+  await dialog.locator('button', { hasText: 'Dismiss' }).click();
   await expect(dialog).toHaveCount(0);
   await expectNoProblems(problems);
 });
@@ -108,7 +111,7 @@ test('an error shows over a notification and goes with the next change of state;
   await page.locator('#state').click();
   await expect(log(page)).toHaveText(['notification dismissed', 'error dismissed']);
   await expect(toast(page).locator('.zem-text')).toHaveText('Your changes are saved');
-  await page.locator('md-toast button', { hasText: 'ok' }).click();
+  await page.locator('md-toast button', { hasText: 'OK' }).click();
   await expect(toast(page)).toHaveCount(0);
   await expect(log(page)).toHaveText(['notification dismissed', 'error dismissed', 'message: ok']);
   await expectNoProblems(problems);

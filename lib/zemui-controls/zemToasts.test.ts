@@ -159,7 +159,7 @@ describe('zemToasts queue', () => {
     },
     {
       what: 'an action button closes the toast with its result',
-      steps: ['notification a:accept,reject', 'notification b', 'press accept', 'press ok'],
+      steps: ['notification a:accept,reject', 'notification b', 'press accept', 'press OK'],
       screens: ['a', 'a', 'b', ''],
       log: ['a done {"action":"accept","id":"a","message":"a"}', 'b done {"action":"ok","id":"b","message":"b"}'],
     },
@@ -196,7 +196,7 @@ describe('zemToasts queue', () => {
       const show = vi.spyOn(zemErrorDetailsDialog, 'show').mockImplementation(() => undefined);
       h.zemToasts.showError('failed', (...args: unknown[]) => log.push(args), null, null, failure);
       h.settle();
-      expect(h.buttons()).toEqual(['Details', 'ok']);
+      expect(h.buttons()).toEqual(['Details', 'OK']);
       h.press('Details');
       expect(log).toEqual([[]]);
       expect(show).toHaveBeenCalledWith({ error: failure }, expect.any(Function), expect.any(Function));
@@ -227,15 +227,15 @@ describe('zemToastController', () => {
   );
 
   it.each([
-    { show: 'notification', actions: undefined, buttons: ['ok'], actionLenght: 2, classes: [] },
+    { show: 'notification', actions: undefined, buttons: ['OK'], actionLenght: 2, classes: [] },
     { show: 'notification', actions: [], buttons: [], actionLenght: 0, classes: ['zem-no-action-toast'] },
     { show: 'notification', actions: ['accept', 'reject'], buttons: ['accept', 'reject'], actionLenght: null, classes: ['zem-column-toast'] },
     { show: 'notification', actions: ['accept'], buttons: ['accept'], actionLenght: 6, classes: ['zem-column-toast'] },
     { show: 'notification', actions: ['LATER'], buttons: ['Later'], actionLenght: 5, classes: ['zem-column-toast'] },
-    { show: 'notification', actions: ['ok'], buttons: ['ok'], actionLenght: 2, classes: [] },
-    { show: 'message', actions: undefined, buttons: ['ok'], actionLenght: 2, classes: [] },
-    { show: 'error', actions: undefined, buttons: ['ok'], actionLenght: 2, classes: ['zem-error', 'zem-column-toast'] },
-    { show: 'error with failure', actions: undefined, buttons: ['Details', 'ok'], actionLenght: 2, classes: ['zem-error', 'zem-column-toast'] },
+    { show: 'notification', actions: ['ok'], buttons: ['OK'], actionLenght: 2, classes: [] },
+    { show: 'message', actions: undefined, buttons: ['OK'], actionLenght: 2, classes: [] },
+    { show: 'error', actions: undefined, buttons: ['OK'], actionLenght: 2, classes: ['zem-error', 'zem-column-toast'] },
+    { show: 'error with failure', actions: undefined, buttons: ['Details', 'OK'], actionLenght: 2, classes: ['zem-error', 'zem-column-toast'] },
   ])('$show with actions $actions: buttons $buttons, classes $classes', ({ show, actions, buttons, actionLenght, classes }) => {
     if (show === 'notification') h.zemToasts.showNotification('text', actions);
     else if (show === 'message') h.zemToasts.showMessage('text');
@@ -286,7 +286,7 @@ describe('zemToasts argument checks', () => {
     expect(h.shown()).toBeNull();
     h.zemToasts.showMessage('m', null, undefined);
     h.settle();
-    expect(h.buttons()).toEqual(['ok']);
+    expect(h.buttons()).toEqual(['OK']);
   });
 
   it('checks nothing while the debug switch is off', () => {

@@ -8,6 +8,7 @@ import { zemTranslateModule } from '../zemui-core/zemTranslate';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ErrorDetails, ZemErrorDetailsDialog } from './zemErrorDetailsDialog';
+import { zemControlsStringsModule } from './zemControls.Strings';
 import './toast/toast.scss';
 
 /**
@@ -30,6 +31,7 @@ export const zemToastsModule = angular.module('zemToasts', [
   zemTranslateFiltersModule.name,
   zemAssertModule.name,
   zemSanitizeModule.name,
+  zemControlsStringsModule.name,
 ]);
 
 export type ToastType = 'notification' | 'message' | 'error';

@@ -162,6 +162,15 @@ describe('zemTranslate language switch', () => {
     expect($rootScope.$reset).toBeUndefined();
   });
 
+  it('names the current language on the page from the start and after every switch', () => {
+    localStorage.setItem('language', 'ru');
+    document.documentElement.lang = 'de';
+    const { zemTranslate } = load();
+    expect(document.documentElement.lang).toBe('ru');
+    zemTranslate.use('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('passes over an empty stored value', () => {
     localStorage.setItem('language', '');
     const { zemTranslate } = load((t) => t.language('ru'));

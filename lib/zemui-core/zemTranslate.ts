@@ -82,10 +82,11 @@ function ZemTranslateProvider(this: ZemTranslateProvider, check: ZemAssertProvid
   this.$get = [
     '$rootScope',
     '$timeout',
+    '$document',
     'zemAssert',
     'zemLocalStorage',
-    ($rootScope: GlobalViewModel, $timeout: angular.ITimeoutService, zemAssert: ZemAssert, storage: ZemLocalStorage) =>
-      new ZemTranslate(state, $rootScope, $timeout, zemAssert, storage),
+    ($rootScope: GlobalViewModel, $timeout: angular.ITimeoutService, $document: angular.IDocumentService, zemAssert: ZemAssert, storage: ZemLocalStorage) =>
+      new ZemTranslate(state, $rootScope, $timeout, $document, zemAssert, storage),
   ];
 }
 ZemTranslateProvider.$inject = ['zemAssertProvider'];
@@ -97,6 +98,7 @@ export class ZemTranslate {
     private readonly state: TranslationState,
     private readonly $rootScope: GlobalViewModel,
     private readonly $timeout: angular.ITimeoutService,
+    private readonly $document: angular.IDocumentService,
     private readonly check: ZemAssert,
     private readonly storage: ZemLocalStorage,
   ) {
@@ -105,6 +107,7 @@ export class ZemTranslate {
       if (stored) state.language = stored;
     }
     if (state.setRoot) $rootScope.$language = state.language;
+    this.markPage();
   }
 
   /**
@@ -118,6 +121,7 @@ export class ZemTranslate {
       this.state.language = language;
       if (this.state.persist) this.storage.set(LANGUAGE_KEY, language);
       if (this.state.setRoot) this.$rootScope.$language = language;
+      this.markPage();
       this.resetCycle(flagOf(fullReset), flagOf(partialReset));
     }
     return this.state.language;
@@ -196,6 +200,11 @@ export class ZemTranslate {
     return Array.isArray(list);
   }
 
+  /** Screen readers and the browser's hyphenation and spelling read the page in the language it names. */
+  private markPage(): void {
+    (this.$document[0] as unknown as Document).documentElement.lang = this.state.language;
+  }
+
   private resetCycle(fullReset: boolean, partialReset: boolean): void {
     this.$rootScope.$reset = fullReset;
     this.$rootScope.$partialReset = partialReset;
@@ -224,5 +233,7 @@ function translateDirective(kind: 'text' | 'html') {
 
 zemTranslateModule
   .provider('zemTranslate', ZemTranslateProvider as unknown as angular.IServiceProviderClass)
+  // Made at start, so the page names its language before anything asks for a text.
+  .run(['zemTranslate', () => undefined])
   .directive('zemTranslate', translateDirective('text'))
   .directive('zemTranslateHtml', translateDirective('html'));
