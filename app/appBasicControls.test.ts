@@ -1,24 +1,28 @@
 import angular from 'angular';
-import type { StateService } from '@uirouter/angularjs';
+import type { Ng1StateDeclaration, StateService } from '@uirouter/angularjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../index.html?raw';
 import '../test/setup/icons';
 import type { GlobalViewModel } from '../lib/zemui-core/globalViewModel';
 import { RESYNC_DELAY } from '../lib/zemui-core/zemSelected';
-import type { ZemStateProvider } from '../lib/zemui-core/zemState';
 import type { ZemTranslate } from '../lib/zemui-core/zemTranslate';
+import type { ZemAuthState } from '../lib/zemui-rest/zemRest.State';
 import type { ZemDropdownController } from '../lib/zemui-nav/zemDropdown';
 import type { ZemSideNav } from '../lib/zemui-nav/zemSideNav.Service';
 import { ENTRY_PAGES, type ZemSampleController } from './appBasicControls';
 import { DEFAULT_URL, SAMPLE_PAGES } from './zemSampleConfig';
 
-/** Entry states as the entry library declares them: the four that fill the main body, and three that do not. */
+/** The entry pages that open beside the page list. */
 const OTHER_ENTRY_PAGES = ['reset_password', 'verify_email', 'verify_email_success'];
 
+// Entry pages that the entry library does not give yet stand in as an empty controller and a line of text.
 angular.module('startPageTest', ['appBasicControls', 'testIcons']).config([
-  'zemStateProvider',
-  (states: ZemStateProvider) => {
-    for (const name of [...ENTRY_PAGES, ...OTHER_ENTRY_PAGES]) states.state(name, { url: `/${name}`, template: `<p class="entry">${name}</p>` });
+  '$controllerProvider',
+  // `has` is in AngularJS 1.8 but not in its type declarations.
+  ($controllerProvider: angular.IControllerProvider & { has(name: string): boolean }) => {
+    for (const name of ['zemSignupController', 'zemRecoverPasswordController', 'zemPostSignupController', 'zemResetPasswordController', 'zemVerifyEmailController', 'zemVerifyEmailSuccessController']) {
+      if (!$controllerProvider.has(name)) $controllerProvider.register(name, class {});
+    }
   },
 ]);
 
@@ -46,6 +50,10 @@ beforeEach(() => {
     $controller = $injector.get('$controller');
     zemTranslate = $injector.get('zemTranslate');
     zemSideNav = $injector.get('zemSideNav');
+    for (const name of [...ENTRY_PAGES, ...OTHER_ENTRY_PAGES]) {
+      const templateUrl = ($state.get(name) as Ng1StateDeclaration).templateUrl as string;
+      if (!$templateCache.get(templateUrl)) $templateCache.put(templateUrl, `<p>${name}</p>`);
+    }
     host = document.createElement('div');
     document.body.appendChild(host);
     host.innerHTML = body;
@@ -164,19 +172,30 @@ describe('the page list and the drop-down', () => {
 describe('entry pages', () => {
   it.each(ENTRY_PAGES)('%s fills the main body alone, under the app bar and the side navigation', (name) => {
     open(`/${name}`);
+    expect($state.current.name).toBe(name);
     expect(sample().isEntryPage()).toBe(true);
     expect(host.querySelector('ul.zem-menu, zem-dropdown, .zem-appbar-ext')).toBeNull();
-    expect(host.querySelector('zem-main > zem-main-body[ui-view] .entry')?.textContent).toBe(name);
+    expect(host.querySelector('zem-main > zem-main-body[ui-view]')?.children.length).toBeGreaterThan(0);
     expect(host.querySelector('zem-main > zem-appbar')).not.toBeNull();
     expect(host.querySelector('zem-main > zem-sidenav')).not.toBeNull();
   });
 
   it.each(OTHER_ENTRY_PAGES)('%s opens beside the page list with no page current', (name) => {
     open(`/${name}`);
+    expect($state.current.name).toBe(name);
     expect(sample().isEntryPage()).toBe(false);
-    expect(host.querySelector('.zem-content-container [ui-view] .entry')?.textContent).toBe(name);
+    expect(host.querySelector('.zem-content-container [ui-view]')?.children.length).toBeGreaterThan(0);
     expect(sample().selected.pageIndex).toBe(-1);
     expect(marked()).toEqual([]);
+  });
+});
+
+describe('the auth states', () => {
+  it('sends a sign-out to the sign-in page and a signed-in user on the sign-in page to Progress, after the entry pages named theirs', () => {
+    const zemAuthState = $state as unknown as ZemAuthState;
+    expect([zemAuthState.signinState(), zemAuthState.signoutState()]).toEqual(['signin', 'signout']);
+    expect([zemAuthState.unauthorizedState(), zemAuthState.authorizedState()]).toEqual(['signin', 'progress']);
+    expect(angular.module('zemSampleConfig').requires).toEqual(['zemRest.State', 'zemRest', 'zemEntry', 'zemSideNav', 'zemAppBar']);
   });
 });
 

@@ -12,6 +12,7 @@ import { zemCoreModule } from '../lib/zemui-core/zemCore';
 import { zemLocalStorageModule } from '../lib/zemui-core/zemLocalStorage';
 import { zemSanitizeModule } from '../lib/zemui-core/zemSanitize';
 import { zemBasicControlsModule } from '../lib/zemui-controls/zemBasicControls';
+import { zemEntryModule } from '../lib/zemui-entry/zemEntry';
 import { zemLayoutModule } from '../lib/zemui-layouts/zemLayout';
 import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemDropdownModule } from '../lib/zemui-nav/zemDropdown';
@@ -45,6 +46,7 @@ export const appBasicControlsModule = angular.module('appBasicControls', [
   zemSideNavModule.name,
   zemAppBarModule.name,
   zemDropdownModule.name,
+  zemEntryModule.name,
   zemLayoutModule.name,
   uiRouter,
   'ui.router.state.events',

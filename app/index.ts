@@ -1,5 +1,7 @@
 // The start page's one script. Style sheets land in the order of these imports: the control kit's, the shared
-// style library, the layouts, the navigation, the controls, the application's own, and the font last.
+// style library, the layouts, the navigation, the entry pages, the controls, the application's own, and the font
+// last. A library's module file brings its style sheet; the entry pages' is named here, ahead of the controls
+// that their module requires first.
 import angular from 'angular';
 import 'angular-material/angular-material.css';
 import '../lib/zemui-css/zemui-css.scss';
@@ -7,6 +9,7 @@ import '../lib/zemui-layouts/zemLayout';
 import '../lib/zemui-nav/zemAppBar';
 import '../lib/zemui-nav/zemSideNav';
 import '../lib/zemui-nav/zemDropdown';
+import '../lib/zemui-entry/entry.scss';
 import '../lib/zemui-controls/zemBasicControls';
 import { appBasicControlsModule } from './appBasicControls';
 import './styles.scss';

@@ -119,6 +119,38 @@ test.describe('the start page', () => {
     await expectCleanRun(run);
   });
 
+  test('at /signin the sign-in page fills the main body under the app bar and the side navigation', async ({ page }) => {
+    const run = await startPage(page, {}, 'progress');
+    await page.goto('index.html#/signin');
+    await expect(page.locator('zem-main > zem-main-body[ui-view] .zem-entry, zem-main > zem-main-body[ui-view] .zem-card').first()).toBeVisible();
+    await expect(list(page)).toHaveCount(0);
+    await expect(page.locator('zem-dropdown, .zem-appbar-ext')).toHaveCount(0);
+    await expect(page.locator('zem-main > zem-appbar')).toBeVisible();
+    await expect(page.locator('zem-main > zem-sidenav')).toHaveCount(1);
+    await page.screenshot({ path: `${SCREENS}/start-signin-en-blue-${DESKTOP_WIDTH}.png` });
+    await page.goto('index.html#/date');
+    await expect(heading(page)).toHaveText('Date:');
+    await expect(current(page)).toHaveText('Date');
+    await expectCleanRun(run);
+  });
+
+  test('walks every screen with the back end out of reach, sending it nothing', async ({ page }) => {
+    // A stored server that answers nothing: the screens must not need it.
+    await page.addInitScript(() => window.localStorage.setItem('serverUrl', 'http://127.0.0.1:9'));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.match(/\.(html|js|css|svg|png|woff2?)$/) && !request.url().includes('index.html')) sent.push(request.url());
+    });
+    const run = await startPage(page);
+    for (const title of TITLES) {
+      await items(page).filter({ hasText: new RegExp(`^${title}$`) }).click();
+      await expect(current(page)).toHaveText(title);
+      await expect(heading(page)).toBeVisible();
+    }
+    expect(sent).toEqual([]);
+    await expectCleanRun(run);
+  });
+
   for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
     test(`switching to Russian at ${width} px rebuilds the page in Russian and keeps the titles English`, async ({ page }) => {
       const run = await openFromPageList(page, 'Options dialogs', { width });

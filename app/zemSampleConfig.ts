@@ -1,19 +1,29 @@
 import angular from 'angular';
 import type { UrlRouterProvider } from '@uirouter/angularjs';
+import { zemRestStateModule, type ZemAuthStateProvider } from '../lib/zemui-rest/zemRest.State';
+import { zemRestModule, type ZemRestProvider } from '../lib/zemui-rest/zemRest';
+import { zemEntryModule } from '../lib/zemui-entry/zemEntry';
 import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
-import type { ZemStateProvider } from '../lib/zemui-core/zemState';
 import type { ZemTranslateProvider } from '../lib/zemui-core/zemTranslate';
 import type { ZemAppBarProvider } from '../lib/zemui-nav/zemAppBar.Service';
 import type { ZemSideNavProvider } from '../lib/zemui-nav/zemSideNav.Service';
 
 /**
  * Module `zemSampleConfig`: the demo's one configuration block. It declares the fourteen sample screens as router
- * states and sets up the libraries: icon set, app bar, strings, default address and side navigation.
+ * states and sets up the libraries: icon set, app bar, strings, auth states, default address, REST server and side
+ * navigation. Its first requirement brings the core and REST modules first; the entry module then names the sign-in
+ * and sign-out states before this block names the authorized and unauthorized ones.
  *
  *     angular.module('appBasicControls', [zemSampleConfigModule.name, ...]);
  */
-export const zemSampleConfigModule = angular.module('zemSampleConfig', [zemSideNavModule.name, zemAppBarModule.name]);
+export const zemSampleConfigModule = angular.module('zemSampleConfig', [
+  zemRestStateModule.name,
+  zemRestModule.name,
+  zemEntryModule.name,
+  zemSideNavModule.name,
+  zemAppBarModule.name,
+]);
 
 /** One sample screen: a router state, and an entry of the page list and of the drop-down. */
 export interface SamplePage {
@@ -57,6 +67,13 @@ export const SAMPLE_PAGES: readonly SamplePage[] = [
 
 export const DEFAULT_URL = '/progress';
 
+/** Where signing out leads, and where the sign-in page sends a user who is already signed in. */
+export const UNAUTHORIZED_STATE = 'signin';
+export const AUTHORIZED_STATE = 'progress';
+
+/** The back end: a build setting, by default the fake back end on this machine. */
+export const SERVER_URL: string = import.meta.env.VITE_SERVER_URL;
+
 export const ICON_SET_URL = 'images/icons.svg';
 
 export const SAMPLE_TEXTS: Record<string, Record<string, string>> = {
@@ -71,7 +88,8 @@ zemSampleConfigModule.config([
   '$urlRouterProvider',
   'zemAppBarProvider',
   'zemTranslateProvider',
-  'zemStateProvider',
+  'zemAuthStateProvider',
+  'zemRestProvider',
   'zemSideNavProvider',
   (
     $compileProvider: angular.ICompileProvider,
@@ -80,7 +98,8 @@ zemSampleConfigModule.config([
     $urlRouterProvider: UrlRouterProvider,
     zemAppBarProvider: ZemAppBarProvider,
     zemTranslateProvider: ZemTranslateProvider,
-    zemStateProvider: ZemStateProvider,
+    zemAuthStateProvider: ZemAuthStateProvider,
+    zemRestProvider: ZemRestProvider,
     zemSideNavProvider: ZemSideNavProvider,
   ) => {
     $compileProvider.debugInfoEnabled(false);
@@ -89,8 +108,11 @@ zemSampleConfigModule.config([
     zemAppBarProvider.globalSecondaryActions([{ name: 'global.signout', title: 'SIGNOUT', state: 'signout' }]);
     for (const [language, table] of Object.entries(SAMPLE_TEXTS)) zemTranslateProvider.translations(language, table);
     // The router writes into a declaration; the table stays as it is.
-    for (const sample of SAMPLE_PAGES) zemStateProvider.state(sample.state, { ...sample });
+    for (const sample of SAMPLE_PAGES) zemAuthStateProvider.state(sample.state, { ...sample });
+    zemAuthStateProvider.unauthorizedState(UNAUTHORIZED_STATE);
+    zemAuthStateProvider.authorizedState(AUTHORIZED_STATE);
     $urlRouterProvider.otherwise(DEFAULT_URL);
+    zemRestProvider.serverUrl(SERVER_URL);
     zemSideNavProvider.sections([{ links: [{ title: 'CONTROLS', url: DEFAULT_URL }] }]);
   },
 ]);
