@@ -18,6 +18,15 @@ export function classText(element: JQLite, storage: ZemLocalStorage): string {
   return `${own} md-${storage.get(THEME_KEY) || 'default'}-theme`;
 }
 
+/** The kit names a select's open list only inside an input container: the selectors' list takes the select's name. */
+export function nameOpenList(host: JQLite): void {
+  const select = host[0].querySelector('md-select');
+  if (!select) return;
+  // Inside the select until it first opens, then wherever the kit moved it, named by `aria-owns`.
+  const list = select.querySelector('[role="listbox"]') || document.getElementById(select.getAttribute('aria-owns') || '');
+  if (list) list.setAttribute('aria-label', select.getAttribute('aria-label') || '');
+}
+
 /** A selector's entry: its `title` key, else its `name` key. */
 export interface Labelled {
   title?: string;

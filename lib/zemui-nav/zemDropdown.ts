@@ -3,7 +3,7 @@ import 'angular-material';
 import { zemAssertModule, type ZemAssert } from '../zemui-core/zemAssert';
 import { zemLocalStorageModule, type ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
-import { classText, kindOf, labelKey, type Labelled } from './selectors';
+import { classText, kindOf, labelKey, nameOpenList, type Labelled } from './selectors';
 import { zemNavTemplatesModule } from './zemNav.Templates';
 import './selectors.scss';
 import './dropdown/dropdown.scss';
@@ -61,6 +61,10 @@ export class ZemDropdownController {
 
   label(action?: DropdownAction | null): string {
     return labelKey(action);
+  }
+
+  onOpen(): void {
+    nameOpenList(this.$element);
   }
 
   /** The list closed: its choice (already the active position) goes to the host's callback. */

@@ -301,3 +301,77 @@ test('the bar and the drawer\'s header follow the current theme', async ({ page 
   await shoot(page, 'sidenav-party-navy-desktop-en');
   await expectNoProblems(problems);
 });
+
+/** Runs `call` on the app-bar service inside the page. */
+async function onBar(page: Page, call: string): Promise<void> {
+  await page.evaluate((method) => {
+    const injector = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector();
+    injector.get('$rootScope').$apply(() => injector.get<Record<string, () => void>>('zemAppBar')[method]());
+  }, call);
+}
+
+test('after a language switch in navy the rebuilt bar is navy, its text white, and the page names its language', async ({ page }) => {
+  await page.goto('test/fixtures/nav.html');
+  await page.evaluate(() => localStorage.setItem('theme', 'navy'));
+  const problems = await open(page);
+  const navy = 'rgb(86, 97, 125)';
+  await expect(bar(page)).toHaveCSS('background-color', navy);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const toolbar = await bar(page).elementHandle();
+  await bar(page).getByRole('button', { name: 'language selection' }).click();
+  await menu(page).getByRole('menuitem', { name: 'Russian' }).click();
+  await expect(bar(page).locator('.zem-appbar-text')).toHaveText('Элементы');
+  expect(await toolbar?.evaluate((node) => node.isConnected)).toBe(false);
+  await expect(bar(page)).toHaveCSS('background-color', navy);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  for (const part of ['.zem-appbar-text', '.zem-appbar-language']) await expect(bar(page).locator(part)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(bar(page).getByRole('button', { name: 'Русский, language selection' })).toBeVisible();
+  await shoot(page, 'appbar-navy-desktop-ru');
+  await page.setViewportSize({ width: 360, height: 700 });
+  await shoot(page, 'appbar-navy-phone-ru');
+  await expectNoProblems(problems);
+});
+
+test('the shadow classes cast a shadow at the widths they name', async ({ page }) => {
+  const problems = await open(page);
+  const shadow = () => bar(page).evaluate((node) => getComputedStyle(node).boxShadow !== 'none');
+  const WIDTHS = [1280, 1000, 360];
+  const cases: [string, string, boolean[]][] = [
+    ['showShadow', 'zem-shadow', [true, true, true]],
+    ['showShadowSm', 'zem-shadow-sm', [false, true, false]],
+    ['showShadowSmXs', 'zem-shadow-xs', [false, true, true]],
+    ['hideShadow', 'zem-appbar-toolbar', [false, false, false]],
+  ];
+  for (const [call, shownClass, expected] of cases) {
+    await onBar(page, 'hideShadow');
+    await onBar(page, call);
+    await expect(bar(page)).toHaveClass(new RegExp(shownClass));
+    const found: boolean[] = [];
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 700 });
+      found.push(await shadow());
+    }
+    expect([call, found]).toEqual([call, expected]);
+  }
+  await onBar(page, 'showShadowSmXs');
+  await shoot(page, 'appbar-shadow-phone-en');
+  await page.setViewportSize(DESKTOP);
+  await onBar(page, 'showShadow');
+  await shoot(page, 'appbar-shadow-desktop-en');
+  await expectNoProblems(problems);
+});
+
+test('the open drop-down on a phone draws its chosen entry in the ink of the others, on a shade', async ({ page }) => {
+  const problems = await open(page, { width: 360, height: 700 });
+  await page.locator('#dropdown md-select').click();
+  const list = page.locator('.zem-full-width-dropdown.md-active');
+  await expect(list).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const [chosen, other] = await list.locator('md-option').evaluateAll((options) =>
+    options.slice(0, 2).map((option) => ({ color: getComputedStyle(option).color, ground: getComputedStyle(option).backgroundColor, selected: option.hasAttribute('selected') })),
+  );
+  expect(chosen).toEqual({ color: other.color, ground: 'rgba(0, 0, 0, 0.12)', selected: true });
+  await expect(list.getByRole('listbox', { name: 'DROPDOWN' })).toBeVisible();
+  await shoot(page, 'dropdown-open-phone-en');
+  await expectNoProblems(problems);
+});

@@ -3,7 +3,7 @@ import 'angular-material';
 import { zemAssertModule, type ZemAssert } from '../zemui-core/zemAssert';
 import { zemLocalStorageModule, type ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
-import { badgeText, classText, labelKey, type Labelled } from './selectors';
+import { badgeText, classText, labelKey, nameOpenList, type Labelled } from './selectors';
 import { zemNavTemplatesModule } from './zemNav.Templates';
 import './selectors.scss';
 import './tabs/tabs.scss';
@@ -82,6 +82,10 @@ export class ZemTabsController {
     if (index === this.kitIndex) return;
     this.kitIndex = index;
     this.select(index);
+  }
+
+  onOpen(): void {
+    nameOpenList(this.$element);
   }
 
   select(index: number): void {
