@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../../test/e2e/axe';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 
 
@@ -75,5 +76,24 @@ test('a link opens in a window of its own that gets no hold on the page', async 
   const opened = await popup;
   await expect(opened).toHaveURL(/markdown\.html#\/?one$/);
   expect(await opened.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+  await expectNoProblems(problems);
+});
+
+test('links take the theme\'s colour and every text reads on light and dark bodies', async ({ page }) => {
+  const problems = await openFixture(page, 'markdown');
+  const link = page.locator('#rich a').first();
+  // Outside a theme class and in blue: the blue deepened until it reads at 4.5:1 on the window ground.
+  await expect(link).toHaveCSS('color', 'rgb(24, 110, 179)');
+  await page.evaluate(() => document.body.classList.add('blue'));
+  await expect(link).toHaveCSS('color', 'rgb(24, 110, 179)');
+  await expectAccessible(page);
+  await page.evaluate(() => document.body.classList.replace('blue', 'navy'));
+  await expect(link).toHaveCSS('color', 'rgb(86, 97, 125)');
+  await page.evaluate(() => document.body.classList.replace('navy', 'dark'));
+  // Dark bodies take their accent, lightened; the list's text turns light too.
+  await expect(link).toHaveCSS('color', 'rgb(13, 203, 92)');
+  await expect(page.locator('#listed p').first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.87)');
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SCREENS}/markdown-links-dark.png`, fullPage: true });
   await expectNoProblems(problems);
 });

@@ -49,7 +49,7 @@ describe('zemPopover', () => {
       'zem-responsive',
       'zem-tip',
     ]);
-    expect(backdrop.getAttribute('tabindex')).toBe('1');
+    expect(backdrop.getAttribute('tabindex')).toBe('-1');
     $timeout.flush(0);
     expect(backdrop.classList.contains('opened')).toBe(true);
     expect(document.activeElement).toBe(backdrop);

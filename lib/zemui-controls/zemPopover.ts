@@ -82,8 +82,9 @@ export class ZemPopoverService {
     const scope = this.$rootScope.$new() as PopoverScope;
     scope.params = record;
     scope.locals = record.locals;
+    // Focused by script, so a key closes it; kept out of the tab order.
     const backdrop = angular.element(
-      '<div class="zem-popover-backdrop" tabindex="1" ng-controller="params.controller"><zem-popover></zem-popover></div>',
+      '<div class="zem-popover-backdrop" tabindex="-1" ng-controller="params.controller"><zem-popover></zem-popover></div>',
     );
     if (record.class) backdrop.addClass(String(record.class));
     try {

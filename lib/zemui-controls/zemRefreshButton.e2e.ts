@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS, serveAppImages } from '../../test/e2e/helpers';
 
 
 /** The button's centre against its container's middle, and its top against the container's. */
@@ -21,7 +21,7 @@ test('hidden at first; shown centred 16 px below the top with the latest text; a
   expect(await placement(page)).toEqual({ offCentre: -15, top: 16 });
   await expect(button).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
   await expect(button).toHaveCSS('text-transform', 'none');
-  await expect(button).toHaveCSS('z-index', '250');
+  await expect(button).toHaveCSS('z-index', '20');
   await expect(button).toHaveCSS('border-radius', '4px');
   await expect(button.locator('md-icon svg')).toBeVisible();
   await expect(page.locator('#published')).toHaveText('true');
@@ -52,4 +52,27 @@ test('a text changed while shown stays off centre until the button is shown agai
   await expect(button.locator('.zem-refresh-text')).toHaveText('<b>Bold</b> posts');
   await expect(button.locator('b')).toHaveCount(0);
   await expectNoProblems(problems);
+});
+
+test('stands under an open dialog and its backdrop, on a phone and on a desktop', async ({ page }) => {
+  await serveAppImages(page);
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: 640 });
+    const problems = await openFixture(page, 'controls');
+    const button = page.locator('#feed .zem-refresh-button');
+    await expect(button).toBeVisible();
+    await button.scrollIntoViewIfNeeded();
+    await page.click('#confirmation');
+    await expect(page.locator('md-dialog')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    // What a touch on the button's middle would reach: the backdrop or the dialog, never the button.
+    const reached = await button.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { button: !!top && node.contains(top), cover: !!top?.closest('md-backdrop, .md-dialog-container') };
+    });
+    expect(reached).toEqual({ button: false, cover: true });
+    await page.screenshot({ path: `${SCREENS}/refresh-under-dialog-${width}.png` });
+    await expectNoProblems(problems);
+  }
 });

@@ -27,10 +27,18 @@ describe('zem-refresh-button', () => {
     const [button] = buttons();
     expect([button.tabIndex, button.getAttribute('aria-label'), button.querySelector('md-icon')!.getAttribute('md-svg-icon')]).toEqual([
       -1,
-      'REFRESH',
+      '3 New Posts, REFRESH',
       'icons:refresh',
     ]);
     expect(shown()).toEqual([['none', '3 New Posts']]);
+  });
+
+  it('names the button by its text first, and by REFRESH alone while it has none', () => {
+    const { page, buttons } = mount({ text: '3 New Posts', visible: true });
+    page.$apply(() => (page.text = '5 New Posts'));
+    expect(buttons()[0].getAttribute('aria-label')).toBe('5 New Posts, REFRESH');
+    page.$apply(() => (page.text = ''));
+    expect(buttons()[0].getAttribute('aria-label')).toBe('REFRESH');
   });
 
   it('shows the latest text, set while hidden, when it turns visible, and keeps it as text', () => {

@@ -18,8 +18,9 @@ export interface RefreshButtonScope extends angular.IScope {
   onClick?: () => void;
 }
 
+const LABEL = 'REFRESH';
 const MARKUP =
-  '<md-button class="zem-refresh-button" tabindex="-1" aria-label="REFRESH">' +
+  `<md-button class="zem-refresh-button" tabindex="-1" aria-label="${LABEL}">` +
   '<md-icon md-svg-icon="icons:refresh"></md-icon><span class="zem-refresh-text"></span></md-button>';
 
 function refreshButtonDirective(): angular.IDirective<RefreshButtonScope> {
@@ -29,7 +30,11 @@ function refreshButtonDirective(): angular.IDirective<RefreshButtonScope> {
     link: (scope, element, attrs) => {
       const button = element[0].querySelector<HTMLElement>('.zem-refresh-button')!;
       const text = button.querySelector<HTMLElement>('.zem-refresh-text')!;
-      const showText = (value: unknown) => (text.textContent = value === null || value === undefined ? '' : String(value));
+      const showText = (value: unknown) => {
+        text.textContent = value === null || value === undefined ? '' : String(value);
+        // The name a screen reader gives starts with what the button shows.
+        button.setAttribute('aria-label', text.textContent ? `${text.textContent}, ${LABEL}` : LABEL);
+      };
       const onClick = () => scope.$eval(attrs.zemRefresh);
       scope.onClick = onClick;
       // Each button runs its own refresh, also where several share one page scope and so one `onClick`.

@@ -1,5 +1,7 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
+import type { ZemTranslateProvider } from '../zemui-core/zemTranslate';
+import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import { zemBasicControlsTemplatesModule } from './zemBasicControls.Templates';
 import './progress/routing_progress.scss';
 
@@ -12,7 +14,11 @@ import './progress/routing_progress.scss';
  * It reads the flags through the page's scope, so a page may raise a field of the same name itself. The logo is
  * the application's picture "images/Logo_animation.svg".
  */
-export const zemRoutingProgressModule = angular.module('zemRoutingProgress', [ngMaterial, zemBasicControlsTemplatesModule.name]);
+export const zemRoutingProgressModule = angular.module('zemRoutingProgress', [
+  ngMaterial,
+  zemTranslateFiltersModule.name,
+  zemBasicControlsTemplatesModule.name,
+]);
 
 function routingProgressDirective(): angular.IDirective {
   return {
@@ -22,4 +28,13 @@ function routingProgressDirective(): angular.IDirective {
   };
 }
 
-zemRoutingProgressModule.directive('zemRoutingProgress', routingProgressDirective);
+zemRoutingProgressModule
+  .config([
+    'zemTranslateProvider',
+    (zemTranslateProvider: ZemTranslateProvider) => {
+      // The spinner's name for screen readers.
+      zemTranslateProvider.translations('en', { ROUTING_PROGRESS: 'Loading' });
+      zemTranslateProvider.translations('ru', { ROUTING_PROGRESS: 'Загрузка' });
+    },
+  ])
+  .directive('zemRoutingProgress', routingProgressDirective);

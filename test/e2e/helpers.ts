@@ -18,3 +18,8 @@ export async function expectNoProblems(problems: string[]): Promise<void> {
 
 /** Where browser tests leave their screenshots for a person to look at. */
 export const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
+
+/** The controls name the application's pictures by plain paths (images/...), which a fixture page finds at the build's root. */
+export async function serveAppImages(page: Page): Promise<void> {
+  await page.route('**/test/fixtures/images/**', (route) => route.continue({ url: route.request().url().replace('/test/fixtures/images/', '/images/') }));
+}
