@@ -1,7 +1,8 @@
 import angular from 'angular';
+import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemSession } from '../zemui-rest/zemRest.Session';
 import { zemEntryCommonModule, type ZemEntryCommon } from './zemEntry.Common';
-import { zemSigninPanelModule, type EntryViewModel } from './zemSigninPanel';
+import { zemSigninPanelModule } from './zemSigninPanel';
 
 /**
  * Module `zemEntry.Signin`: the controller of the `signin` page, `zemSigninController`, which puts the app bar
@@ -14,7 +15,7 @@ export const zemEntrySigninModule = angular.module('zemEntry.Signin', [zemEntryC
 export class ZemSigninController {
   static $inject = ['$rootScope', 'zemEntryCommon', 'zemSession'];
 
-  constructor($rootScope: EntryViewModel, zemEntryCommon: ZemEntryCommon, zemSession: ZemSession) {
+  constructor($rootScope: GlobalViewModel, zemEntryCommon: ZemEntryCommon, zemSession: ZemSession) {
     zemEntryCommon.configureAppBar();
     if (!$rootScope.isSignin) zemSession.signout();
     $rootScope.isSignin = false;

@@ -3,6 +3,8 @@ import uiRouter, { type StateProvider } from '@uirouter/angularjs';
 import 'angular-messages';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import { zemBasicControlsModule } from '../zemui-controls/zemBasicControls';
+import { zemLocationsModule } from '../zemui-locations/zemLocations';
+import { zemPicturesModule } from '../zemui-pictures/zemPictures';
 import { zemRestModule } from '../zemui-rest/zemRest';
 import { zemRestStateModule, type AuthStateDeclaration, type ZemAuthStateProvider } from '../zemui-rest/zemRest.State';
 import { zemEntryStringsModule } from './zemEntry.Strings';
@@ -35,6 +37,8 @@ export const zemEntryModule = angular.module('zemEntry', [
   zemCoreModule.name,
   zemRestModule.name,
   zemBasicControlsModule.name,
+  zemLocationsModule.name,
+  zemPicturesModule.name,
   zemRestStateModule.name,
   zemEntryStringsModule.name,
   zemEntryCommonModule.name,

@@ -49,13 +49,14 @@ export const zemSigninPanelModule = angular.module('zemSigninPanel', [
   zemEntryFormModule.name,
 ]);
 
-/** The application's view model with the entry pages' own field. */
-export interface EntryViewModel extends GlobalViewModel {
-  /**
-   * Set while a sign-in of a panel runs and after it succeeded, cleared when it fails or is cancelled and whenever
-   * the sign-in page opens. While it is set the sign-in page opens without signing out.
-   */
-  isSignin?: boolean;
+declare module '../zemui-core/globalViewModel' {
+  interface GlobalViewModel {
+    /**
+     * zemSigninPanel: set while a sign-in of a panel runs and after it succeeded, cleared when it fails or is
+     * cancelled and whenever the sign-in page opens. While it is set the sign-in page opens without signing out.
+     */
+    isSignin?: boolean;
+  }
 }
 
 export const SIGNIN_TRANSACTION = 'entry.signin';
@@ -111,7 +112,7 @@ export class ZemSigninPanelController {
 
   constructor(
     private readonly $scope: SigninPanelScope,
-    private readonly $rootScope: EntryViewModel,
+    private readonly $rootScope: GlobalViewModel,
     private readonly $location: angular.ILocationService,
     $mdMedia: angular.material.IMedia,
     zemTransaction: ZemTransaction,

@@ -3,7 +3,7 @@ import type { RawParams, StateService } from '@uirouter/angularjs';
 import type { ZemRestProvider, ZemRestService } from '../../lib/zemui-rest/zemRest';
 import type { UsedServers, ZemSession } from '../../lib/zemui-rest/zemRest.Session';
 import type { ZemEntryProvider } from '../../lib/zemui-entry/zemEntry.Common';
-import type { EntryViewModel } from '../../lib/zemui-entry/zemSigninPanel';
+import type { GlobalViewModel } from '../../lib/zemui-core/globalViewModel';
 import '../../lib/zemui-entry/zemEntry';
 
 /** How an entry test starts: the configured server, the remembered servers and the entry options. */
@@ -19,7 +19,7 @@ export interface EntryStart {
 }
 
 export interface EntryInjected {
-  $rootScope: EntryViewModel;
+  $rootScope: GlobalViewModel;
   $compile: angular.ICompileService;
   $httpBackend: angular.IHttpBackendService;
   $timeout: angular.ITimeoutService;
@@ -55,7 +55,7 @@ export function loadEntry(start: EntryStart = {}): EntryInjected {
   const found = {} as EntryInjected;
   angular.mock.inject(
     (
-      $rootScope: EntryViewModel,
+      $rootScope: GlobalViewModel,
       $compile: angular.ICompileService,
       $httpBackend: angular.IHttpBackendService,
       $timeout: angular.ITimeoutService,
