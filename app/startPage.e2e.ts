@@ -39,6 +39,13 @@ test.describe('the start page', () => {
     expect(faces.some((range) => range.includes('U+400-45F'))).toBe(true);
     // The kit's own style sheet is in the build: its buttons are styled.
     expect(await page.locator('[ui-view] .md-button').first().evaluate((element) => getComputedStyle(element).textTransform)).toBe('uppercase');
+    // Debug info is off: elements carry no scope, while the injector is still there for tests.
+    expect(
+      await page.evaluate(() => {
+        const ng = (window as unknown as { angular: typeof import('angular') }).angular;
+        return [ng.element(document.querySelector('zem-main')!).scope() === undefined, !!ng.element(document.body).injector()];
+      }),
+    ).toEqual([true, true]);
     await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
     await expectCleanRun(run);
   });
