@@ -51,3 +51,26 @@ test.describe('its services open their dialogs, toast and popover by name', () =
     });
   }
 });
+
+test('the controls and the big options dialog at phone and desktop widths, in both languages, blue and navy', async ({ page }) => {
+  for (const theme of ['blue', 'navy']) {
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('test/fixtures/controls.html');
+      await page.evaluate((name) => localStorage.setItem('theme', name), theme);
+      const problems = await open(page);
+      await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
+      for (const language of ['en', 'ru']) {
+        await page.click(`#${language}`);
+        await page.screenshot({ path: `${SCREENS}/controls-${theme}-${language}-${width}.png`, fullPage: true });
+        await page.click('#big-options');
+        await expect(page.locator('md-dialog.zem-options-dialog-big')).toBeVisible();
+        await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+        await page.screenshot({ path: `${SCREENS}/big-options-${theme}-${language}-${width}.png` });
+        await page.keyboard.press('Escape');
+        await expect(page.locator('md-dialog')).toHaveCount(0);
+      }
+      await expectNoProblems(problems);
+    }
+  }
+});
