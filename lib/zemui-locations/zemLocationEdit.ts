@@ -140,16 +140,16 @@ export class ZemLocationEditController {
       inUpdatePass(this.$scope, () => (this.pos = undefined));
       return;
     }
-    this.zemMaps.geocode({ address: name }, (answer) =>
+    this.zemMaps.geocode({ address: name }, (answer) => {
+      if (this.destroyed || lookup !== this.lookups) return;
       inUpdatePass(this.$scope, () => {
-        if (this.destroyed || lookup !== this.lookups) return;
         if (answer.kind === 'failed') {
           this.$log.warn(`Location lookup of "${name}" failed: ${answer.status}`);
           return;
         }
         this.pos = answer.position ? locationPos(answer.position) : undefined;
-      }),
-    );
+      });
+    });
   }
 
   private applyResult({ location, locationName }: LocationEditResult): void {

@@ -164,7 +164,7 @@ export class ZemLocationEditDialogController extends DialogController {
     if (id === null) return;
     geolocation.getCurrentPosition(
       (device) =>
-        inUpdatePass(this.$scope, () => {
+        this.refresh(() => {
           if (!this.runs(id)) return;
           const position = coordinatesOf(device.coords.latitude, device.coords.longitude);
           if (!position || !this.map) {
@@ -177,7 +177,7 @@ export class ZemLocationEditDialogController extends DialogController {
           this.changeLocation(position, id);
         }),
       () =>
-        inUpdatePass(this.$scope, () => {
+        this.refresh(() => {
           if (this.runs(id)) this.finish(id);
         }),
       DEVICE_POSITION_OPTIONS,
@@ -213,7 +213,7 @@ export class ZemLocationEditDialogController extends DialogController {
     const marker = this.zemMaps.createMarker(this.map, position, { draggable: true, drop: true });
     if (!marker) return;
     this.marker = marker;
-    this.zemMaps.onDragEnd(marker, (moved) => inUpdatePass(this.$scope, () => this.marker === marker && this.changeLocation(moved)));
+    this.zemMaps.onDragEnd(marker, (moved) => this.refresh(() => this.marker === marker && this.changeLocation(moved)));
   }
 
   /** The pin stands at `position` with no name; its address is looked up unless a lookup already runs. */
@@ -244,17 +244,22 @@ export class ZemLocationEditDialogController extends DialogController {
       this.locationName = name;
       this.finish(id);
     };
-    const watchdog = this.$timeout(() => inUpdatePass(this.$scope, () => answer()), REVERSE_LOOKUP_TIMEOUT, false);
+    const watchdog = this.$timeout(() => this.refresh(() => answer()), REVERSE_LOOKUP_TIMEOUT, false);
     this.timers.push(watchdog);
     const sent =
       !!position &&
       this.zemMaps.geocode({ location: position }, (found) =>
-        inUpdatePass(this.$scope, () => {
+        this.refresh(() => {
           if (found.kind === 'failed') this.$log.warn(`Location lookup of ${position.join(',')} failed: ${found.status}`);
           answer(found.kind === 'found' ? found.name : undefined);
         }),
       );
     if (!sent) answer();
+  }
+
+  /** Runs a late answer inside a binding pass; a closed dialog takes none. */
+  private refresh(work: () => void): void {
+    if (!this.closed) inUpdatePass(this.$scope, work);
   }
 
   private begin(): number | null {
