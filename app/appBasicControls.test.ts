@@ -130,12 +130,12 @@ describe('the page list and the drop-down', () => {
     listItems()[12].click();
     expect($state.go).not.toHaveBeenCalled();
     listItems()[3].click();
-    expect($state.go).toHaveBeenCalledExactlyOnceWith('date');
+    expect($state.go).toHaveBeenCalledExactlyOnceWith('date', undefined);
     expect(sample().selected.pageIndex).toBe(3);
   });
 
   it.each([
-    ['another page', 3, ['date']],
+    ['another page', 3, ['date', undefined]],
     ['the open page', 12, undefined],
   ])('goes to %s chosen in the drop-down', (_case, index, call) => {
     spyOnMoves();

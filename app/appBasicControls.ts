@@ -1,5 +1,5 @@
 import angular from 'angular';
-import uiRouter, { type StateService, type TransitionService } from '@uirouter/angularjs';
+import uiRouter, { type TransitionService } from '@uirouter/angularjs';
 import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
 import ngAnimate from 'angular-animate';
 import 'angular-aria';
@@ -10,6 +10,7 @@ import ngResource from 'angular-resource';
 import type { GlobalViewModel } from '../lib/zemui-core/globalViewModel';
 import { zemCoreModule } from '../lib/zemui-core/zemCore';
 import { zemLocalStorageModule } from '../lib/zemui-core/zemLocalStorage';
+import type { ZemState } from '../lib/zemui-core/zemState';
 import { zemSanitizeModule } from '../lib/zemui-core/zemSanitize';
 import { zemBasicControlsModule } from '../lib/zemui-controls/zemBasicControls';
 import { zemEntryModule } from '../lib/zemui-entry/zemEntry';
@@ -18,6 +19,7 @@ import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemDropdownModule } from '../lib/zemui-nav/zemDropdown';
 import type { DropdownAction } from '../lib/zemui-nav/zemDropdown';
 import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
+import { goToState } from '../lib/zemui-nav/targets';
 import { appBasicControlsTemplatesModule } from './appBasicControls.Templates';
 import { SAMPLE_PAGES, zemSampleConfigModule, type SamplePage } from './zemSampleConfig';
 import { appCoreServicesToastsModule } from './toasts_sample/appCoreServices.Toasts';
@@ -90,7 +92,7 @@ export interface PageSelection {
 
 /** The page list and the drop-down on the page body; a new one comes with every rebuild of the body. */
 export class ZemSampleController {
-  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', '$state'];
+  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', 'zemState'];
 
   readonly pages: PageEntry[] = SAMPLE_PAGES.map(({ title, state, url, controller }) => ({ title, state, url, controller }));
   readonly selected: PageSelection = { pageIndex: -1 };
@@ -100,7 +102,7 @@ export class ZemSampleController {
     private readonly $rootScope: GlobalViewModel,
     $timeout: angular.ITimeoutService,
     $transitions: TransitionService,
-    private readonly $state: StateService,
+    private readonly $state: ZemState,
   ) {
     // One turn later, so that the list's items exist when it selects one.
     const first = $timeout(() => this.selectCurrent(), 0);
@@ -113,7 +115,7 @@ export class ZemSampleController {
   }
 
   onNavigationSelect(state?: string): void {
-    if (state && state !== this.$state.current.name) void this.$state.go(state).catch(angular.noop);
+    if (state && state !== this.$state.current.name) goToState(this.$state, state);
   }
 
   /** The drop-down's callback; it is handed over as a value, so it keeps its `this`. */
