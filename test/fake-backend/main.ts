@@ -1,6 +1,7 @@
 // Starts the fake back end's listeners on loopback: the REST API (the demo's and the tests' server). Each
 // listener takes its port strictly, so a server left from another run is never answered in its place.
 import type { Server } from 'node:http';
+import { createFakeIpService, FAKE_IP_PORT } from './ipService';
 import { createFakeBackend } from './server';
 import { FAKE_BACKEND_HOST, FAKE_BACKEND_PORT } from './settings';
 
@@ -11,7 +12,10 @@ interface Listener {
 }
 
 // Further fake services (each on a port of its own) join this list.
-const listeners: Listener[] = [{ name: 'REST API', server: createFakeBackend(), port: FAKE_BACKEND_PORT }];
+const listeners: Listener[] = [
+  { name: 'REST API', server: createFakeBackend(), port: FAKE_BACKEND_PORT },
+  { name: 'IP location service', server: createFakeIpService(), port: FAKE_IP_PORT },
+];
 
 function listen({ name, server, port }: Listener): Promise<void> {
   return new Promise((resolve, reject) => {
