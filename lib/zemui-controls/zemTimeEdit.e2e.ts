@@ -30,10 +30,10 @@ test('the time edit moves the end with the start, writes both back, and the time
 
   // The clocks went back on 6 November: 12:00 is still 12:00 on the 7th.
   const startDate = edit(page).locator('md-datepicker[aria-label="START-DATE"] input');
-  await startDate.fill('11/7/2016');
+  await startDate.fill('7 Nov 2016');
   await startDate.press('Tab');
   await expectEvent(page, '2016-11-07T17:00:00.000Z', '2016-11-07T18:30:00.000Z', '2');
-  await expect(edit(page).locator('md-datepicker[aria-label="END-DATE"] input')).toHaveValue('11/7/2016');
+  await expect(edit(page).locator('md-datepicker[aria-label="END-DATE"] input')).toHaveValue('7 Nov 2016');
 
   await pick(page, edit(page).locator('md-select[aria-label="END-TIME"]'), '09:00');
   await expectEvent(page, '2016-11-07T13:30:00.000Z', '2016-11-07T14:00:00.000Z', '3');
