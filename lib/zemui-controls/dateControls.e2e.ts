@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectNoProblems, openFixture } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
+import { closeSelect, pick } from '../../test/e2e/kitSelect';
 
 /** Watchers of every scope on the page, and the mean time of an idle binding pass in ms. */
 function weigh(): { watchers: number; digest: number } {
@@ -23,6 +24,20 @@ function weigh(): { watchers: number; digest: number } {
   return { watchers, digest: (performance.now() - began) / rounds };
 }
 
+test('the date controls at 1280 px in both languages and in navy', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  const problems = await openFixture(page, 'date-controls');
+  for (const language of ['en', 'ru']) {
+    await page.locator(`#${language}`).click();
+    await page.screenshot({ path: `${SCREENS}/date-controls-1280-${language}.png`, fullPage: true });
+  }
+  await page.locator('#navy').click();
+  await page.locator('#range-daily .select-month').click();
+  await page.screenshot({ path: `${SCREENS}/date-controls-1280-ru-navy-open.png` });
+  await closeSelect(page);
+  await expectNoProblems(problems);
+});
+
 test('the date controls page stays light: its selects build their options only when opened', async ({ page }) => {
   const problems = await openFixture(page, 'date-controls');
   await expect(page.locator('zem-date-range')).toHaveCount(5);
@@ -31,3 +46,62 @@ test('the date controls page stays light: its selects build their options only w
   expect(watchers).toBeLessThan(600);
   await expectNoProblems(problems);
 });
+
+/** What overflows in the page's date controls: texts cut in their box or run under their select arrow or button. */
+function overflows(): string[] {
+  const found: string[] = [];
+  const name = (node: Element) => `${node.closest('[id]')?.id ?? ''} ${node.className}`.trim();
+  const column = document.querySelector('#column')!.getBoundingClientRect();
+  for (const control of Array.from(document.querySelectorAll('zem-date, zem-date-range, zem-time-edit'))) {
+    for (const part of Array.from(control.querySelectorAll('md-select, md-datepicker, .zem-date-range, .zem-time-edit-row'))) {
+      const box = part.getBoundingClientRect();
+      if (box.width && (box.left < column.left - 0.5 || box.right > column.right + 0.5)) found.push(`${name(part)} leaves the column`);
+    }
+    for (const select of Array.from(control.querySelectorAll('md-select'))) {
+      const text = select.querySelector<HTMLElement>('.md-select-value > span:first-child');
+      const arrow = select.querySelector('.md-select-icon');
+      if (!text || !arrow || !text.textContent?.trim()) continue;
+      if (text.scrollWidth > text.clientWidth + 0.5) found.push(`${name(select)} cuts "${text.textContent.trim()}"`);
+      if (text.getBoundingClientRect().right > arrow.getBoundingClientRect().left + 0.5) found.push(`${name(select)} runs "${text.textContent.trim()}" under its arrow`);
+    }
+    for (const picker of Array.from(control.querySelectorAll('md-datepicker'))) {
+      const input = picker.querySelector<HTMLInputElement>('input')!;
+      const button = Array.from(picker.querySelectorAll('.md-datepicker-triangle-button')).find((node) => node.getBoundingClientRect().width > 0);
+      if (input.scrollWidth > input.clientWidth + 0.5) found.push(`${name(picker)} cuts "${input.value}"`);
+      if (button && measureText(input) > button.getBoundingClientRect().left - input.getBoundingClientRect().left + 0.5) found.push(`${name(picker)} runs "${input.value}" into its button`);
+    }
+  }
+  return found;
+
+  function measureText(input: HTMLInputElement): number {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const style = getComputedStyle(input);
+    canvas.font = `${style.fontSize} ${style.fontFamily}`;
+    return canvas.measureText(input.value).width + parseFloat(style.paddingLeft);
+  }
+}
+
+for (const width of [320, 360]) {
+  test(`the date controls fit a ${width} px column in both languages, also in navy`, async ({ page }) => {
+    await page.setViewportSize({ width: width === 320 ? 360 : width, height: 900 });
+    await page.clock.setFixedTime(new Date('2026-09-20T12:00:00Z'));
+    const problems = await openFixture(page, 'date-controls');
+    // The column the controls stand in: 320 px inside a phone's 360, or the whole phone.
+    await page.addStyleTag({ content: `body { margin: 0 } body > div { padding: 0 !important; width: ${width}px; box-sizing: border-box }` });
+    await page.evaluate(() => document.querySelector('body > div')!.setAttribute('id', 'column'));
+    for (const language of ['en', 'ru']) {
+      await page.locator(`#${language}`).click();
+      await page.evaluate(() => document.querySelector('body > div')!.setAttribute('id', 'column'));
+      // The longest month and weekday names, and two-digit days.
+      await pick(page, page.locator('#date zem-date').first().locator('.zem-date-month'), language === 'en' ? 'September' : 'сентябрь');
+      await pick(page, page.locator('#range-daily .select-month'), language === 'en' ? 'September' : 'сентябрь');
+      await pick(page, page.locator('#range-daily .select-day'), language === 'en' ? 'Wed 28' : 'Ср 28');
+      await expect.poll(() => page.evaluate(overflows)).toEqual([]);
+      await page.screenshot({ path: `${SCREENS}/date-controls-${width}-${language}.png`, fullPage: true });
+    }
+    await page.locator('#navy').click();
+    await expect.poll(() => page.evaluate(overflows)).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/date-controls-${width}-ru-navy.png`, fullPage: true });
+    await expectNoProblems(problems);
+  });
+}

@@ -52,7 +52,10 @@ test('the date ranges write the first day of their period at creation and after 
   await expectBound(page, 'empty', 'null', '0');
   await expect(shownIn(range(page, 'empty'))).toHaveText(['', '', '']);
   await range(page, 'empty').locator('.select-year').click();
-  await page.locator('.md-select-menu-container.md-active md-option[selected]').press('Enter');
+  // The kit takes keys once its menu answers to the pointer too.
+  await expect(page.locator('.md-select-menu-container.md-active.md-clickable md-option[selected]')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.md-select-menu-container.md-active')).toHaveCount(0);
   await expect(shownIn(range(page, 'empty'))).toHaveText(['', '', '2026']);
   await expectBound(page, 'empty', 'null', '0');
   await pick(page, range(page, 'empty').locator('.select-month'), 'February');

@@ -199,6 +199,7 @@ describe.each(TIME_ZONES)('zemDateRange in %s', (zone) => {
     ['yearly', 'clicked', (selects) => selects.click('2026'), '2026-01-01T00:00:00.000Z'],
     ['yearly', 'taken with Enter', (selects) => selects.key('2026', 'Enter'), '2026-01-01T00:00:00.000Z'],
     ['yearly', 'taken with Space', (selects) => selects.key('2026', ' '), '2026-01-01T00:00:00.000Z'],
+    ['yearly', 'taken with Enter on the list', (selects) => selects.listKey('Enter'), '2026-01-01T00:00:00.000Z'],
     ['monthly', 'clicked', (selects) => selects.click('2026'), null],
   ])('%s: the year its opening filled in counts as chosen when %s', (type, _how, take, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,6 @@
 import angular from 'angular';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { isEnterOrSpace } from '../zemui-core/keys';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
 import { dayCount, isSet, monthOptions, numbers, readDate, utcDate, type MonthOption } from './date/dateParts';
 import { LazyOptions } from './date/lazyOptions';
@@ -97,7 +98,7 @@ export function readParts(value: unknown): Parts {
 }
 
 export class ZemDateRangeController {
-  static $inject = ['$rootScope', '$timeout', 'zemTranslate'];
+  static $inject = ['$rootScope', '$timeout', '$document', 'zemTranslate'];
 
   ngModel!: angular.INgModelController;
   zemDateRangeType?: string;
@@ -128,6 +129,7 @@ export class ZemDateRangeController {
   constructor(
     private readonly $rootScope: GlobalViewModel,
     $timeout: angular.ITimeoutService,
+    private readonly $document: angular.IDocumentService,
     private readonly zemTranslate: ZemTranslate,
   ) {
     const now = new Date();
@@ -196,13 +198,18 @@ export class ZemDateRangeController {
       // New lists only: a day already chosen is kept until a month or a year is actually chosen.
       if (part !== 'day') this.rebuild();
     }
+    // Enter and Space take the entry shown as chosen wherever the menu has put the keyboard focus.
+    this.$document[0].addEventListener('keydown', this.menuKeyDown, true);
     return this.options.opened(part);
   }
 
-  /** An entry of the open select was clicked, or taken with Enter or Space. */
-  optionPressed(event: Event): void {
-    const key = (event as KeyboardEvent).key;
-    if (event.type === 'click' || key === 'Enter' || key === ' ') this.pressed = true;
+  /** An entry of the open select was clicked. */
+  optionClicked(): void {
+    this.pressed = true;
+  }
+
+  $onDestroy(): void {
+    this.$document[0].removeEventListener('keydown', this.menuKeyDown, true);
   }
 
   /**
@@ -211,6 +218,7 @@ export class ZemDateRangeController {
    * back as it was before opening.
    */
   selectClosed(part: PreselectedPart | 'week'): void {
+    this.$document[0].removeEventListener('keydown', this.menuKeyDown, true);
     this.options.closed(part);
     const filledIn = this.preselected === part ? part : null;
     this.preselected = null;
@@ -227,6 +235,10 @@ export class ZemDateRangeController {
     };
     handlers[filledIn]();
   }
+
+  private readonly menuKeyDown = (event: KeyboardEvent): void => {
+    if (isEnterOrSpace(event)) this.pressed = true;
+  };
 
   /** Weekly: the first week of the month shown; other types: the day adjusted. Then written. */
   private periodShownChanged(): void {

@@ -99,6 +99,16 @@ describe('zemTheme at start-up', () => {
   });
 });
 
+describe('zemTheme listed alone', () => {
+  it('brings the modules it uses and applies a theme', () => {
+    angular.mock.module('zemTheme');
+    angular.mock.inject((zemTheme: ZemTheme, $rootScope: GlobalViewModel) => {
+      zemTheme.setCurrentTheme('navy');
+      expect([$rootScope.$theme, window.localStorage.getItem(THEME_KEY)]).toEqual(['navy', 'navy']);
+    });
+  });
+});
+
 describe('zemTheme.setCurrentTheme', () => {
   it('makes the theme current, remembers it, and has the kit rules ready before anything shows it', () => {
     const { zemTheme, $rootScope, $mdTheming } = start();

@@ -1,18 +1,19 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
 import type { GlobalViewModel } from './globalViewModel';
-import type { ZemLocalStorage } from './zemLocalStorage';
-import type { TranslationMap, ZemTranslateProvider } from './zemTranslate';
+import { zemLocalStorageModule, type ZemLocalStorage } from './zemLocalStorage';
+import { zemTranslateModule, type TranslationMap, type ZemTranslateProvider } from './zemTranslate';
 
 /**
  * Module `zemTheme`: the colour themes registered with the control kit, the start-up theme and the current one.
  * The page body carries the kit's theme attribute and a class named after the current theme, `$theme`, so the kit's
- * components and the style library's per-theme classes follow every change of it. Load it after `zemTranslate`.
+ * components and the style library's per-theme classes follow every change of it. It requires what it uses
+ * (`zemTranslate` for the theme names, `zemLocalStorage` for the remembered choice), so it works when listed alone.
  *
  *     zemTheme.setCurrentTheme('navy');   // recolours the page at once and remembers the choice
  *     <span class="color-primary">...</span>
  */
-export const zemThemeModule = angular.module('zemTheme', [ngMaterial]);
+export const zemThemeModule = angular.module('zemTheme', [ngMaterial, zemTranslateModule.name, zemLocalStorageModule.name]);
 
 /** Local-storage key of the last theme chosen. */
 export const THEME_KEY = 'theme';

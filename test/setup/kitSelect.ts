@@ -13,6 +13,8 @@ export interface KitSelects {
   click(option: string): void;
   /** Presses a key on the open menu's option with this text, as the keyboard does once it has moved there. */
   key(option: string, key: 'Enter' | ' '): void;
+  /** Presses a key on the open menu's list, where the kit puts the keyboard focus when it opens. */
+  listKey(key: 'Enter' | ' '): void;
   /** Closes the open menu with Escape. */
   escape(): void;
   /** Closes the open menu with a click on its backdrop. */
@@ -60,6 +62,7 @@ export function kitSelects(
       target.focus();
       press(target, key);
     },
+    listKey: (key) => press(menu().querySelector('md-content') ?? menu(), key),
     escape: () => press(menu(), 'Escape'),
     clickAway: () => {
       const backdrop = document.querySelector('md-backdrop');
