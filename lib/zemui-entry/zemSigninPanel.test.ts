@@ -213,6 +213,25 @@ describe('sign-in', { timeout: 20_000 }, () => {
       ]);
     });
 
+    it('takes a chosen remembered server with its e-mail, empties the password and clears every error', () => {
+      const other = 'http://other.test';
+      const page = open({ servers: { [SERVER]: { serverUrl: SERVER, email: ANN.email }, [other]: { serverUrl: other, email: 'bob@other.test' } } });
+      page.fill();
+      page.$httpBackend.expectPOST(SIGNIN).respond(400, { code: 1107 });
+      page.click('.zem-signin-button');
+      page.$httpBackend.flush();
+      page.click('.zem-entry-change-server');
+      const picker = angular.element(page.view.querySelector('md-autocomplete')!);
+      const view = picker.scope<angular.IScope & { selected: { item: string | null } }>();
+      view.selected.item = other;
+      page.$rootScope.$digest();
+      expect(page.zemRest.serverUrl()).toBe(other);
+      expect(page.input('email').val()).toBe('bob@other.test');
+      expect(page.input('password').val()).toBe('');
+      expect(page.messages()).toBe('');
+      expect(page.messages('password')).toBe('Minimum 6 characters');
+    });
+
     it('remembers the server and e-mail with Remember, for the next form', () => {
       const page = open();
       page.fill();
