@@ -98,7 +98,7 @@ export function readParts(value: unknown): Parts {
 }
 
 export class ZemDateRangeController {
-  static $inject = ['$rootScope', '$timeout', '$document', 'zemTranslate'];
+  static $inject = ['$rootScope', '$timeout', '$window', 'zemTranslate'];
 
   ngModel!: angular.INgModelController;
   zemDateRangeType?: string;
@@ -129,7 +129,7 @@ export class ZemDateRangeController {
   constructor(
     private readonly $rootScope: GlobalViewModel,
     $timeout: angular.ITimeoutService,
-    private readonly $document: angular.IDocumentService,
+    private readonly $window: angular.IWindowService,
     private readonly zemTranslate: ZemTranslate,
   ) {
     const now = new Date();
@@ -199,7 +199,7 @@ export class ZemDateRangeController {
       if (part !== 'day') this.rebuild();
     }
     // Enter and Space take the entry shown as chosen wherever the menu has put the keyboard focus.
-    this.$document[0].addEventListener('keydown', this.menuKeyDown, true);
+    this.$window.document.addEventListener('keydown', this.menuKeyDown, true);
     return this.options.opened(part);
   }
 
@@ -209,7 +209,7 @@ export class ZemDateRangeController {
   }
 
   $onDestroy(): void {
-    this.$document[0].removeEventListener('keydown', this.menuKeyDown, true);
+    this.$window.document.removeEventListener('keydown', this.menuKeyDown, true);
   }
 
   /**
@@ -218,7 +218,7 @@ export class ZemDateRangeController {
    * back as it was before opening.
    */
   selectClosed(part: PreselectedPart | 'week'): void {
-    this.$document[0].removeEventListener('keydown', this.menuKeyDown, true);
+    this.$window.document.removeEventListener('keydown', this.menuKeyDown, true);
     this.options.closed(part);
     const filledIn = this.preselected === part ? part : null;
     this.preselected = null;
