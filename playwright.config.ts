@@ -8,6 +8,9 @@ const PORT = Number(process.env.E2E_PORT || 47391);
 const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
 const RESULTS = process.env.E2E_RESULTS || 'test-results';
 const vite = 'node node_modules/vite/bin/vite.js';
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+// The camera dialog's tests run with Chromium's fake camera, granted without asking; every other test has none.
+const CAMERA_TESTS = ['**/lib/zemui-pictures/zemCameraDialog.e2e.ts'];
 
 export default defineConfig({
   testDir: '.',
@@ -21,11 +24,16 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     browserName: 'chromium',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },
+  projects: [
+    { name: 'chromium', testIgnore: CAMERA_TESTS },
+    {
+      name: 'camera',
+      testMatch: CAMERA_TESTS,
+      use: { launchOptions: { executablePath: chromiumPath(), args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } },
+    },
+  ],
   webServer: [
     {
       command: `${vite} build --bypass-lock --mode e2e --logLevel warn --outDir ${OUT_DIR} && ${vite} preview --bypass-lock --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,

@@ -64,6 +64,11 @@ describe('zem-avatar', () => {
     expect(view()).toEqual({ placeholder: true, image: false, block: false, icon: [], color: [] });
   });
 
+  it('keeps its classes and its colour under a host\'s interpolated class attribute', () => {
+    const { element } = avatar(`class="{{ size }}" ${ENTITY_ATTRS}`, { size: 'zem-face', partyId: PARTY, type: 'vision', id: ENTITY });
+    expect([...element.classList].sort()).toEqual(['flex-fixed', colorOf(ENTITY), 'zem-avatar', 'zem-face'].sort());
+  });
+
   it('shows the letter avatar for a party with a name', () => {
     const { view } = avatar('zem-party-id="partyId" zem-party-name="name"', { partyId: PARTY, name: 'ann' });
     expect(view()).toMatchObject({ placeholder: false, image: env.utils.getAvatarUrl(PARTY, 'ann'), block: false });

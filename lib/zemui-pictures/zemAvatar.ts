@@ -40,6 +40,7 @@ export class ZemAvatarController {
   private block!: HTMLElement;
   private icons!: Record<string, HTMLElement>;
   private loaded = false;
+  private colorClass?: string;
   private refit?: angular.IPromise<void>;
   private readonly releases: (() => void)[] = [];
 
@@ -54,7 +55,9 @@ export class ZemAvatarController {
 
   $postLink(): void {
     const element = this.$element[0];
-    element.classList.add('zem-avatar', 'flex-fixed');
+    this.ownClasses();
+    // A host's interpolated class attribute is written whole on its first pass.
+    this.$attrs.$observe('class', () => this.ownClasses());
     this.placeholder = element.querySelector<HTMLElement>('.zem-avatar-placeholder')!;
     this.image = element.querySelector<HTMLImageElement>('.zem-avatar-image')!;
     this.block = element.querySelector<HTMLElement>('.zem-avatar-block')!;
@@ -94,7 +97,8 @@ export class ZemAvatarController {
       }
       const classes = this.zemImageUtils.getColorClasses();
       this.$element[0].classList.remove(...classes);
-      this.$element[0].classList.add(classes[hashCode(String(id)) % classes.length]);
+      this.colorClass = classes[hashCode(String(id)) % classes.length];
+      this.ownClasses();
       this.block.classList.remove(HIDDEN);
       const icon = this.icons[String(type)];
       if (icon) {
@@ -105,6 +109,10 @@ export class ZemAvatarController {
       return;
     }
     if (present(partyId) && present(partyName)) this.showPicture(url);
+  }
+
+  private ownClasses(): void {
+    this.$element[0].classList.add('zem-avatar', 'flex-fixed', ...(this.colorClass ? [this.colorClass] : []));
   }
 
   private showPicture(url: string | undefined): void {

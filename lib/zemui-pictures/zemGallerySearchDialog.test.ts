@@ -26,7 +26,7 @@ describe('zemGallerySearchDialog', () => {
     h.click('.zem-gallery-search-button');
   };
   const found = (text: string, reply: unknown) => {
-    h.$httpBackend.expectGET(search(text)).respond(reply);
+    h.$httpBackend.expectGET(search(text)).respond(200, reply as object);
     searchFor(text);
     h.$httpBackend.flush();
     h.settle();

@@ -53,6 +53,11 @@ describe('zem-picture', () => {
     expect(view()).toEqual(expected);
   });
 
+  it('keeps its class under a host\'s interpolated class attribute', () => {
+    const { element } = picture('class="{{ size }}"', { size: 'large' });
+    expect([...element.classList].sort()).toEqual(['large', 'zem-picture']);
+  });
+
   it('fits the picture when it loads and shows the grey block, unfitted, when it fails', () => {
     const fit = vi.spyOn(utils, 'setImageMarginCSS');
     const clear = vi.spyOn(utils, 'setErrorImageCSS');

@@ -42,6 +42,8 @@ export class ZemPictureController {
   $postLink(): void {
     const element = this.$element[0];
     element.classList.add('zem-picture');
+    // A host's interpolated class attribute is written whole on its first pass.
+    this.$attrs.$observe('class', () => element.classList.add('zem-picture'));
     this.image = element.querySelector<HTMLImageElement>('.zem-picture-image')!;
     this.fallback = element.querySelector<HTMLElement>('.zem-picture-fallback')!;
     this.image.addEventListener('load', this.onLoad);

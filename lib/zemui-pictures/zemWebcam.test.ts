@@ -114,7 +114,7 @@ describe('zemDeviceBridge', () => {
     const failures: string[] = [];
     bridge.takePicture({ quality: 75, targetWidth: 200, correctOrientation: true }, () => undefined, (message) => failures.push(message));
     expect(failures).toEqual(['No camera on this device']);
-    const getPicture = vi.fn((_success: (data: string) => void, failure: (message: unknown) => void) => failure('Camera cancelled.'));
+    const getPicture = vi.fn((_success: (data: string) => void, failure: (message: unknown) => void, _options: object) => failure('Camera cancelled.'));
     Object.defineProperty(navigator, 'camera', { value: { getPicture }, configurable: true });
     bridge.takePicture({ quality: 75, targetWidth: 200, correctOrientation: true }, () => undefined, (message) => failures.push(message));
     expect(getPicture.mock.calls[0][2]).toEqual({ quality: 75, targetWidth: 200, correctOrientation: true, destinationType: 0, encodingType: 0 });
