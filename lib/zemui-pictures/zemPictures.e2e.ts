@@ -27,7 +27,9 @@ async function imagesSettled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((css) => [...document.querySelectorAll<HTMLImageElement>(css)].every((image) => !image.getAttribute('src') || image.complete), selector);
 }
 
+/** A screenshot once the dialog has finished growing. */
 async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SCREENS}/pictures-${name}.png`, fullPage: false });
 }
 
