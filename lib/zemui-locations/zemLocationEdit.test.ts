@@ -98,7 +98,7 @@ describe('zem-location-edit', () => {
     kit.fake.release();
     expect(e.host.pos).toEqual(pos);
     expect(e.showing()).toEqual([pos ? 'preview' : 'empty']);
-    expect(kit.$log.warn.logs).toEqual(logged ? [[`Location lookup of "Nowhere" failed: ${answer.status}`]] : []);
+    expect(kit.$log.warn.logs).toEqual(logged ? [[`Location lookup of "Nowhere" failed: ${(answer as { status?: string }).status}`]] : []);
   });
 
   it('only the answer for the current name applies', () => {

@@ -4,12 +4,10 @@ import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { FAKE_IP_URL, type IpLoggedRequest } from '../fake-backend/ipService';
 import { CONTROL_PREFIX, STORE_PREFIX } from '../fake-backend/settings';
+import { IP_HOST_KEY } from '../fixtures/locationsHost';
 
 export { IP_ADDRESSES, IP_SLOW_MS } from '../fake-backend/ipService';
 export type { IpLoggedRequest };
-
-/** The local-storage key under which a fixture page finds the IP service's host. */
-export const IP_HOST_KEY = 'fakeIpServiceHost';
 
 export class FakeIpService {
   /** The host the page should use: the service's address and this test's prefix. */
