@@ -44,6 +44,30 @@ export const PICTURE_TEXTS = {
     en: { PICTURE_FROM_WEBLINK: 'Add from web link', LINK_PICTURE: 'Link to the picture...' },
     ru: { PICTURE_FROM_WEBLINK: 'Добавить по веб-ссылке', LINK_PICTURE: 'Ссылка на изображение...' },
   },
+  addImage: {
+    en: { FILE: 'Upload pictures', WEB_LINK: 'Use web link', CAMERA: 'Take photo', IMAGE_GALLERY: 'Use image library' },
+    ru: { FILE: 'Загрузить изображения', WEB_LINK: 'Указать веб-ссылку', CAMERA: 'Сделать фото', IMAGE_GALLERY: 'Библиотека изображений' },
+  },
+  avatarEdit: {
+    en: { PICTURE_EDIT_TEXT: 'Click here to upload a picture' },
+    ru: { PICTURE_EDIT_TEXT: 'Нажмите, чтобы загрузить изображение' },
+  },
+  pictureEdit: {
+    en: { PICTURE_EDIT_TEXT: 'Click here to upload a picture', ERROR_WRONG_IMAGE_FILE: 'Incorrect image file. Please, choose another one' },
+    ru: { PICTURE_EDIT_TEXT: 'Нажмите, чтобы загрузить изображение', ERROR_WRONG_IMAGE_FILE: 'Неверный файл изображения. Пожалуйста, выберите другой' },
+  },
+  pictureListEdit: {
+    en: {
+      PICTURE_LIST_EDIT_TEXT: 'Click here to add a picture',
+      ERROR_TRANSACTION_IN_PROGRESS: 'Transaction is in progress. Please, wait until it is finished or abort',
+      ERROR_IMAGE_PRELOADING: 'Image loading error. The picture can not be saved',
+    },
+    ru: {
+      PICTURE_LIST_EDIT_TEXT: 'Нажмите, чтобы добавить изображение',
+      ERROR_TRANSACTION_IN_PROGRESS: 'Операция ещё выполняется. Пожалуйста, дождитесь её завершения или прервите её',
+      ERROR_IMAGE_PRELOADING: 'Ошибка загрузки изображения. Изображение не может быть сохранено',
+    },
+  },
 } satisfies Record<string, PictureTexts>;
 
 export type PictureTextsName = keyof typeof PICTURE_TEXTS;

@@ -1,8 +1,13 @@
 import angular from 'angular';
+import { zemAddImageModule } from './zemAddImage';
 import { zemAvatarModule } from './zemAvatar';
+import { zemAvatarEditModule } from './zemAvatarEdit';
 import { zemCameraDialogModule } from './zemCameraDialog';
+import { zemCollageModule } from './zemCollage';
 import { zemGallerySearchDialogModule } from './zemGallerySearchDialog';
 import { zemPictureModule } from './zemPicture';
+import { zemPictureEditModule } from './zemPictureEdit';
+import { zemPictureListEditModule } from './zemPictureListEdit';
 import { zemPictureUrlDialogModule } from './zemPictureUrlDialog';
 
 /**
@@ -13,8 +18,13 @@ import { zemPictureUrlDialogModule } from './zemPictureUrlDialog';
  * It has no configuration or run block of its own.
  */
 export const zemPicturesModule = angular.module('zemPictures', [
+  zemAddImageModule.name,
   zemAvatarModule.name,
+  zemAvatarEditModule.name,
   zemPictureModule.name,
+  zemPictureEditModule.name,
+  zemCollageModule.name,
+  zemPictureListEditModule.name,
   zemCameraDialogModule.name,
   zemPictureUrlDialogModule.name,
   zemGallerySearchDialogModule.name,
