@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 import { FAKE_BACKEND_URL } from '../../test/e2e/fakeBackend';
 import { FakeIpService, IP_ADDRESSES, IP_SLOW_MS } from '../../test/e2e/fakeIpService';
@@ -268,6 +269,15 @@ test('the footer stacks its two button groups at 768 px, and keeps them in a row
   const wide = [await dialog(page).locator('.zem-location-pin-buttons').boundingBox(), await dialog(page).locator('.zem-location-dialog-buttons').boundingBox()];
   const middle = (box: { y: number; height: number } | null) => box!.y + box!.height / 2;
   expect(Math.abs(middle(wide[0]) - middle(wide[1]))).toBeLessThan(2);
+  await expectNoProblems(problems);
+});
+
+test('the components and the dialog pass the accessibility check', async ({ page }) => {
+  const { problems } = await open(page);
+  await page.locator('#line .zem-location-name').click();
+  await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
+  await openDialog(page);
+  await expectAccessible(page, { include: 'md-dialog', exceptions: BLUE_THEME_PAIRS });
   await expectNoProblems(problems);
 });
 
