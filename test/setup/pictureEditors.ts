@@ -43,6 +43,8 @@ export interface EditorHarness {
 
 export interface MountOptions {
   fields?: Record<string, unknown>;
+  /** More modules to load beside the pictures library. */
+  modules?: string[];
   /** Runs before the markup is compiled: the session and party as the page has them. */
   before?: (injector: angular.auto.IInjectorService) => void;
 }
@@ -52,7 +54,7 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** Mounts markup on a host scope with the whole pictures library, the dialogs replaced by `dialogs`. */
 export function mountEditor(markup: string, options: MountOptions = {}): EditorHarness {
   const dialogs: FakeDialogs = { multiple: [] };
-  angular.mock.module('zemPictures', 'testIcons', 'ngMaterial-mock', ($provide: angular.auto.IProvideService) => {
+  angular.mock.module('zemPictures', 'testIcons', 'ngMaterial-mock', ...(options.modules ?? []), ($provide: angular.auto.IProvideService) => {
     $provide.value('zemPictureUrlDialog', { show: (answer: (link: unknown) => void) => dialogs.link !== undefined && answer(dialogs.link) });
     $provide.value('zemCameraDialog', { show: (answer: (photo: unknown) => void) => dialogs.photo !== undefined && answer(dialogs.photo) });
     $provide.value('zemGallerySearchDialog', {
@@ -89,7 +91,8 @@ export function mountEditor(markup: string, options: MountOptions = {}): EditorH
       const choose = (opener: string | HTMLElement, entry: string) => {
         target(opener).querySelector<HTMLElement>('.zem-add-image-open-button')!.click();
         settle();
-        find(`.zem-add-image-${entry}`).click();
+        // Closed menus keep their content in the page: the entry is the open menu's.
+        find(`.md-open-menu-container.md-active .zem-add-image-${entry}`).click();
         settle();
       };
       harness = {
