@@ -25,11 +25,11 @@ async function open(page: Page, language = 'en'): Promise<{ problems: string[]; 
 }
 
 function script(page: Page, key: FakeGeocodeKey, ...answers: FakeGeocodeAnswer[]): Promise<void> {
-  return page.evaluate(([k, a]) => (window as unknown as { fakeMaps: FakeMaps }).fakeMaps.script(k as FakeGeocodeKey, ...(a as FakeGeocodeAnswer[])), [key, answers] as const);
+  return page.evaluate(([k, a]) => (window as unknown as { fakeMaps: FakeMaps }).fakeMaps.script(k, ...a), [key, answers] as const);
 }
 
 /** Runs `read` on the page's fake map service. */
-const fake = <T>(page: Page, read: (maps: FakeMaps) => T) => page.evaluate(`(${read.toString()})(window.fakeMaps)`) as Promise<T>;
+const fake = <T>(page: Page, read: (maps: FakeMaps) => T) => page.evaluate<T>(`(${read.toString()})(window.fakeMaps)`);
 const drag = (page: Page, lat: number, lng: number) => page.evaluate(([a, b]) => (window as unknown as { fakeMaps: FakeMaps }).fakeMaps.drag(a, b), [lat, lng]);
 
 const dialog = (page: Page) => page.locator('md-dialog.zem-location-edit-dialog');

@@ -1,5 +1,6 @@
-// Starts the fake back end's listeners on loopback: the REST API (the demo's and the tests' server). Each
-// listener takes its port strictly, so a server left from another run is never answered in its place.
+// Starts the fake back end's listeners on loopback: the REST API (the demo's and the tests' server) and the fake
+// IP-geolocation service. Each listener takes its port strictly, so a server left from another run is never
+// answered in its place.
 import type { Server } from 'node:http';
 import { createFakeIpService, FAKE_IP_PORT } from './ipService';
 import { createFakeBackend } from './server';
