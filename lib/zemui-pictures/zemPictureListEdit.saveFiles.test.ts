@@ -3,9 +3,8 @@ import type { TransactionContext, ZemTransaction } from '../zemui-core/zemTransa
 import { zemDataModelModule, type DataParams, type ZemDataModel } from '../zemui-rest/zemDataModel';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { PictureListEditControl } from './zemPictureListEdit';
-import { mountEditor, TEST_SERVER, USER } from '../../test/setup/pictureEditors';
+import { mountEditor, USER } from '../../test/setup/pictureEditors';
 
-const FILES = `${TEST_SERVER}/api/parties/${USER}/files`;
 const id = (n: number) => `5b00000000000000000000${String(n).padStart(2, '0')}`;
 
 /** Two real list editors, one on the record and one on its content block, saved through the data model. */
