@@ -175,12 +175,14 @@ test.describe('side navigation', () => {
     await expect(log(page)).toHaveText(['zemSideNavLinkClicked:openHelp']);
 
     await page.click('#party');
-    await expect(bar(page).locator('.zem-appbar-nav zem-avatar')).toHaveText('T');
+    await expect(bar(page).locator('.zem-appbar-nav zem-avatar img')).toHaveAttribute('src', /[?&]chr=T&/);
     await bar(page).getByRole('button', { name: 'menu' }).click();
     const header = drawer(page).locator('.zem-sidenav-header');
     await expect(header.locator('.zem-sidenav-party-pri')).toHaveText('Team Rocket');
     await expect(header.locator('.zem-sidenav-party-sec')).toHaveText('Friend since 5 March 2015');
-    await expect(header.getByRole('button', { name: 'current user' })).toHaveText('A');
+    await expect(header.getByRole('button', { name: 'current user' }).locator('zem-avatar img')).toHaveAttribute('src', /[?&]chr=A&/);
+    await expect(header.locator('zem-avatar img')).toHaveCount(2);
+    for (const image of await header.locator('zem-avatar img').all()) await expect(image).toBeVisible();
     await shoot(page, 'sidenav-party-desktop-en');
     await header.locator('.zem-sidenav-party-pri').click();
     await expect(drawer(page)).toBeHidden();

@@ -167,6 +167,7 @@ describe('zemImageUtils fitting', () => {
     ['params over the values', [160, 100], [80, 80], { width: 'auto' }, { width: 'auto', height: '80px', left: '-24px', top: '' }],
     ['no natural size: the displayed size', [0, 0, 50, 100], [80, 80], null, { width: '80px', height: '160px', left: '', top: '-40px' }],
     ['no size at all: the style stays', [0, 0], [80, 80], null, { width: '', height: '', left: '', top: '7px' }],
+    ['a box not shown: the style stays', [160, 100], [0, 0], null, { width: '', height: '', left: '', top: '7px' }],
   ])('cover fit: %s', (_case, size, [clientWidth, clientHeight], params, expected) => {
     const image = picture(...size);
     utils.setImageMarginCSS({ clientWidth, clientHeight }, image, params);

@@ -236,7 +236,8 @@ export class ZemImageUtils {
 
   /**
    * Fits a loaded picture into its container as a centred crop that fills it. A picture whose natural size the
-   * web view does not know yet is fitted by its displayed size; one with no size at all keeps its style.
+   * web view does not know yet is fitted by its displayed size; one with no size at all, or a container without
+   * one, keeps its style.
    */
   setImageMarginCSS(container: FitContainer, image: HTMLImageElement | JQLite, params?: FitParams | null): void {
     const picture = unwrap<HTMLImageElement>(image);
@@ -244,7 +245,8 @@ export class ZemImageUtils {
     const box = boxOf(container);
     const width = picture.naturalWidth || picture.width;
     const height = picture.naturalHeight || picture.height;
-    if (!width || !height) return;
+    // A box not shown yet (a closed drawer) measures nothing; fitting into it would make the picture vanish.
+    if (!width || !height || !box.width || !box.height) return;
     const style: FitParams =
       width / box.width > height / box.height
         ? { height: px(box.height), width: px((width * box.height) / height), 'margin-left': px(-((width / height) * box.height - box.width) / 2), 'margin-top': '' }
