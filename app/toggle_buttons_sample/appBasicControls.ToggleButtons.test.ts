@@ -13,11 +13,11 @@ const chosen = (section: HTMLElement) => {
 
 describe('the toggle buttons screen', () => {
   it.each([
-    ['not-initialized', ['LOW*', ''], false],
-    ['initialized', ['NORMAL*', ''], false],
-    ['disabled', ['NORMAL', ''], true],
-    ['colored', ['LOW', 'rgb(240, 98, 146)'], false],
-    ['colored-disabled', ['LOW', 'rgb(240, 98, 146)'], true],
+    ['not-initialized', ['Low*', ''], false],
+    ['initialized', ['Normal*', ''], false],
+    ['disabled', ['Normal', ''], true],
+    ['colored', ['Low', 'rgb(240, 98, 146)'], false],
+    ['colored-disabled', ['Low', 'rgb(240, 98, 146)'], true],
   ])('opens the %s section on its chosen button', (section, expected, disabled) => {
     const screen = open();
     const element = screen.find(`.sample-${section}`);
@@ -28,12 +28,12 @@ describe('the toggle buttons screen', () => {
   it('chooses on a click in a live section, and ignores clicks in the disabled ones', () => {
     const screen = open();
     screen.click(buttons(screen.find('.sample-colored'))[2]);
-    expect([chosen(screen.find('.sample-colored')), screen.scope.type]).toEqual([['HIGH', 'rgb(0, 150, 136)'], 'type 3']);
+    expect([chosen(screen.find('.sample-colored')), screen.scope.type]).toEqual([['High', 'rgb(0, 150, 136)'], 'type 3']);
     for (const section of ['.sample-disabled', '.sample-colored-disabled']) {
       screen.click(buttons(screen.find(section))[0]);
     }
-    expect(chosen(screen.find('.sample-disabled'))).toEqual(['NORMAL', '']);
-    expect(chosen(screen.find('.sample-colored-disabled'))).toEqual(['LOW', 'rgb(240, 98, 146)']);
+    expect(chosen(screen.find('.sample-disabled'))).toEqual(['Normal', '']);
+    expect(chosen(screen.find('.sample-colored-disabled'))).toEqual(['Low', 'rgb(240, 98, 146)']);
     expect(screen.scope.initType).toBe('type 2');
   });
 

@@ -11,8 +11,8 @@ import { showSampleAppBar } from '../sampleAppBar';
 export const appBasicControlsToggleButtonsModule = angular.module('appBasicControls.ToggleButtons', []);
 
 export const TOGGLE_BUTTONS_TEXTS = {
-  en: { INITIALIZED: 'Initialized', NOT: 'Not', COLORED: 'Colored' },
-  ru: { INITIALIZED: 'Инициализированные', NOT: 'Не', COLORED: 'Цветные' },
+  en: { INITIALIZED: 'Initialized', NOT: 'Not', COLORED: 'Colored', LOW: 'Low', NORMAL: 'Normal', HIGH: 'High' },
+  ru: { INITIALIZED: 'Инициализированные', NOT: 'Не', COLORED: 'Цветные', LOW: 'Низкий', NORMAL: 'Обычный', HIGH: 'Высокий' },
 };
 
 export interface ToggleButtonsViewState extends angular.IScope {
