@@ -240,6 +240,15 @@ test.describe('screenshots', () => {
         await page.screenshot({ path: `${SCREENS}/entry-signin-${language}-${theme}-${width}.png` });
         expect(problems).toEqual([]);
       }
+      // The messages of a refusal and of no answer.
+      await fill(page, DEMO_USER.email, 'not-the-password');
+      await signinButton(page).click();
+      await expect(messagesOf(page, 'password')).toHaveText(language === 'en' ? 'Wrong password' : 'Неверный пароль');
+      await fake.fault({ method: 'POST', path: '/api/signin', kind: 'drop' });
+      await field(page, 'email').fill('nobody@example.com');
+      await signinButton(page).click();
+      await expect(topMessage(page)).toHaveText(language === 'en' ? 'Server is not responding' : 'Сервер не отвечает. Проверьте URL сервера.');
+      await page.screenshot({ path: `${SCREENS}/entry-signin-errors-${language}-${theme}-1280.png` });
     });
 
     test(`the dialog in ${language}, ${theme}`, async ({ page }) => {

@@ -111,6 +111,13 @@ export class ZemEntry {
 /** The form-level keys of every entry form; a failure with no code or an unknown one goes under `ERROR_UNKNOWN`. */
 export const ERROR_UNKNOWN = 'ERROR_UNKNOWN';
 
+/** The fields of a form: its members with a model controller's validity. */
+const fieldsOf = (form: ServerErrorForm): angular.INgModelController[] =>
+  Object.keys(form)
+    .filter((name) => !name.startsWith('$'))
+    .map((name) => (form as unknown as Record<string, unknown>)[name])
+    .filter((member): member is angular.INgModelController => angular.isObject(member) && typeof (member as angular.INgModelController).$setValidity === 'function');
+
 const given = (value: unknown): string | undefined => (value === undefined || value === null || value === '' ? undefined : String(value));
 
 export class ZemEntryCommon {
@@ -183,6 +190,19 @@ export class ZemEntryCommon {
     this.zemFormErrors.setFormError(form, failure, codes);
     const errors = form.$serverError;
     if (errors && ERROR_UNKNOWN in errors && (typeof errors[ERROR_UNKNOWN] !== 'string' || !errors[ERROR_UNKNOWN])) errors[ERROR_UNKNOWN] = ERROR_UNKNOWN;
+  }
+
+  /**
+   * Drops the server's keys from every field and the form: they answer the last request, and a form they keep
+   * invalid could not be sent again (a wrong password stays marked while the user corrects the e-mail).
+   */
+  dropServerErrors(form: ServerErrorForm): void {
+    fieldsOf(form).forEach((field) =>
+      Object.keys(field.$error)
+        .filter((key) => key.startsWith('ERROR_'))
+        .forEach((key) => field.$setValidity(key, true)),
+    );
+    form.$serverError = {};
   }
 
   /** A suggestion was chosen: it becomes the form's and the REST client's server, with the e-mail remembered there. */

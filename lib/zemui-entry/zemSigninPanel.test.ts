@@ -134,9 +134,16 @@ describe('sign-in', { timeout: 20_000 }, () => {
     });
 
     it.each([
-      ['1107', 400, { code: 1107, message: 'Wrong password' }, 'password', 'Wrong password'],
+      ['1100', 400, { code: 1100 }, 'email', 'Enter your email'],
       ['1106', 400, { code: 1106 }, 'email', 'No account has this email'],
+      ['1114', 400, { code: 1114 }, 'email', 'Enter a valid email'],
+      ['1102', 400, { code: 1102 }, 'password', 'Enter your password'],
+      ['1107', 400, { code: 1107, message: 'Wrong password' }, 'password', 'Wrong password'],
+      ['1000', 400, { code: 1000 }, undefined, 'Something went wrong on the server. Please try again'],
+      ['1110', 400, { code: 1110 }, undefined, 'Your account is locked'],
       ['1111', 400, { code: 1111 }, undefined, 'Too many attempts. Your account is now locked'],
+      ['1112', 400, { code: 1112 }, undefined, 'Your account is not active yet'],
+      ['a code the form does not place', 400, { code: 1104, message: 'An account has this e-mail already' }, undefined, 'An account has this e-mail already'],
       ['no answer', -1, null, undefined, 'Server is not responding'],
       ['500 with a message', 500, { code: 500, message: 'Database down' }, undefined, 'Database down'],
       ['500 without a body', 500, '', undefined, 'Something went wrong. Please try again'],
@@ -150,6 +157,19 @@ describe('sign-in', { timeout: 20_000 }, () => {
       expect(page.$rootScope.isSignin).toBe(false);
       expect(page.input('email').val()).toBe(ANN.email);
       expect(page.button()).not.toBeNull();
+    });
+
+    it('sends again after a refusal when another field was corrected', () => {
+      const page = open();
+      page.fill();
+      page.$httpBackend.expectPOST(SIGNIN).respond(400, { code: 1107 });
+      page.click('.zem-signin-button');
+      page.$httpBackend.flush();
+      page.type('email', 'ann@other.example.com');
+      page.$httpBackend.expectPOST(SIGNIN, { email: 'ann@other.example.com', password: 'secret1', remember: false }).respond(200, ANN);
+      page.click('.zem-signin-button');
+      page.$httpBackend.flush();
+      expect(page.$state.current.name).toBe('home');
     });
 
     it('clears a server error once the field is edited', () => {

@@ -142,6 +142,7 @@ export class ZemSigninPanelController {
   private signin(): void {
     const scope = this.$scope;
     const form = scope.form;
+    if (form) this.zemEntryCommon.dropServerErrors(form);
     if (!form || form.$invalid) {
       this.zemFormErrors.resetFormErrors(form, true);
       return;
