@@ -340,6 +340,10 @@ test.describe('camera dialog without a camera', () => {
         await expect(page.locator('.zem-camera-reset')).toBeHidden();
         await expect(page.locator('.camera-stream')).toBeHidden();
         await shoot(page, `camera-error-${language}-${width}`);
+        if (AXE_HELPER) {
+          const { expectAccessible, BLUE_THEME_PAIRS } = await import('../../test/e2e/axe');
+          await expectAccessible(page, { include: 'md-dialog', exceptions: BLUE_THEME_PAIRS });
+        }
         await page.locator('.zem-camera-cancel').click();
         await expect(dialog(page)).toHaveCount(0);
         await expect(log(page)).toHaveCount(0);
