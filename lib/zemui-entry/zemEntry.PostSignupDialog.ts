@@ -1,7 +1,53 @@
 import angular from 'angular';
-import { zemEntryCommonModule } from './zemEntry.Common';
+import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import type { User } from '../zemui-rest/zemRest.Session';
+import type { Party } from '../zemui-rest/zemSessionCache';
+import { zemEntryCommonModule, type EntryData, type EntryPanelControl } from './zemEntry.Common';
+import { zemPostSignupPanelModule } from './zemPostSignupPanel';
+import { abortPanel, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
- * Module `zemEntry.PostSignupDialog`: the post-sign-up dialog, `zemPostSignupDialog`.
+ * Module `zemEntry.PostSignupDialog`: `zemPostSignupDialog`, the post-sign-up panel in a modal dialog for the party
+ * in `$party` of its parameters (the sign-up dialog hands on the new user), with Continue below it. After a
+ * successful update the router goes to the authorized state and the dialog closes, so that its success callback
+ * runs.
+ *
+ *     zemPostSignupDialog.show({ event: $event, $party: user }, () => done(), () => later());
+ *
+ * Cancel, or a click outside, closes it as cancelled and gives up an update under way; an avatar picked meanwhile
+ * is already saved.
  */
-export const zemEntryPostSignupDialogModule = angular.module('zemEntry.PostSignupDialog', [zemEntryCommonModule.name]);
+export const zemEntryPostSignupDialogModule = angular.module('zemEntry.PostSignupDialog', [zemEntryCommonModule.name, zemPostSignupPanelModule.name]);
+
+export interface PostSignupDialogParams extends DialogParams {
+  $party?: Party | User | null;
+}
+
+export class ZemPostSignupDialog extends DialogService {
+  show(params: PostSignupDialogParams, successCallback?: (() => void) | null, cancelCallback?: (() => void) | null): void {
+    this.open({ service: 'zemPostSignupDialog', templateUrl: 'post_signup/post_signup_dialog', controller: 'zemPostSignupDialogController', params }, successCallback, cancelCallback);
+  }
+}
+
+export class ZemPostSignupDialogController extends DialogController implements EntryPanelHost {
+  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope'];
+
+  $panel?: EntryPanelControl;
+  data?: EntryData;
+  readonly $party: Party | User | null;
+  readonly onPostSignupSubmit = relayToPanel(this, 'onPostSignupSubmit');
+  readonly done = (): void => this.answer();
+
+  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, params: PostSignupDialogParams, $scope: angular.IScope) {
+    super($mdDialog, $rootScope);
+    this.$party = params.$party ?? null;
+    $scope.$on('$destroy', () => this.$panel?.transaction?.abort());
+  }
+
+  onAbort(event?: MouseEvent): void {
+    abortPanel(this, event);
+  }
+}
+
+zemEntryPostSignupDialogModule.service('zemPostSignupDialog', ZemPostSignupDialog).controller('zemPostSignupDialogController', ZemPostSignupDialogController);

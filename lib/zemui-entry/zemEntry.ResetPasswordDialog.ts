@@ -1,7 +1,65 @@
 import angular from 'angular';
-import { zemEntryCommonModule } from './zemEntry.Common';
+import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
+import { zemEntryCommonModule, type EntryData, type EntryPanelControl } from './zemEntry.Common';
+import { zemResetPasswordPanelModule, RESET_PASSWORD_TRANSACTION, resetDisabled } from './zemResetPasswordPanel';
+import { isSecondClick, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
- * Module `zemEntry.ResetPasswordDialog`: the password-reset dialog, `zemResetPasswordDialog`.
+ * Module `zemEntry.ResetPasswordDialog`: `zemResetPasswordDialog`, the reset panel in a modal dialog with Cancel
+ * and Set Password below it. After a successful reset the router goes to sign-in as from the page, and the dialog
+ * closes, so that its success callback runs.
+ *
+ *     zemResetPasswordDialog.show({ event: $event }, () => changed(), () => cancelled());
+ *
+ * The form starts as every entry form does (the parameters of the screen beneath, else the e-mail last used on
+ * the server). Cancel, or a click outside, closes it as cancelled and gives up a request still under way.
  */
-export const zemEntryResetPasswordDialogModule = angular.module('zemEntry.ResetPasswordDialog', [zemEntryCommonModule.name]);
+export const zemEntryResetPasswordDialogModule = angular.module('zemEntry.ResetPasswordDialog', [
+  zemEntryCommonModule.name,
+  zemResetPasswordPanelModule.name,
+  zemTransactionsModule.name,
+]);
+
+export class ZemResetPasswordDialog extends DialogService {
+  show(params: DialogParams, successCallback?: (() => void) | null, cancelCallback?: (() => void) | null): void {
+    this.open(
+      { service: 'zemResetPasswordDialog', templateUrl: 'reset_password/reset_password_dialog', controller: 'zemResetPasswordDialogController', params },
+      successCallback,
+      cancelCallback,
+    );
+  }
+}
+
+export class ZemResetPasswordDialogController extends DialogController implements EntryPanelHost {
+  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope', 'zemTransaction'];
+
+  $panel?: EntryPanelControl;
+  data?: EntryData;
+  readonly transaction: TransactionContext;
+  readonly onReset = relayToPanel(this, 'onReset');
+  readonly done = (): void => this.answer();
+
+  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, _params: DialogParams, $scope: angular.IScope, zemTransaction: ZemTransaction) {
+    super($mdDialog, $rootScope);
+    this.transaction = zemTransaction(RESET_PASSWORD_TRANSACTION);
+    $scope.$on('$destroy', () => this.transaction.abort());
+  }
+
+  resetDisabled(): boolean {
+    return resetDisabled(this.data);
+  }
+
+  goBack(): void {
+    this.cancel();
+  }
+
+  onAbort(event?: MouseEvent): void {
+    if (!isSecondClick(event)) this.transaction.abort();
+  }
+}
+
+zemEntryResetPasswordDialogModule
+  .service('zemResetPasswordDialog', ZemResetPasswordDialog)
+  .controller('zemResetPasswordDialogController', ZemResetPasswordDialogController);

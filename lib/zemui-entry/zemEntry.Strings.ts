@@ -102,6 +102,11 @@ const EN: TranslationTable = {
   ERROR_1305: 'This email is already registered',
   ERROR_ADMIN_ONLY_ACCESS: 'Only administrators may sign in here',
   ERROR_UNKNOWN: 'Something went wrong. Please try again',
+  // The verification page after the code was mailed again; the gender choices of the profile.
+  VERIFY_EMAIL_SENT: 'The code was sent to your email again.',
+  male: 'Male',
+  female: 'Female',
+  'n/s': 'Not specified',
 };
 
 const RU: TranslationTable = {
@@ -193,6 +198,10 @@ const RU: TranslationTable = {
   ERROR_1305: 'Этот адрес эл. почты уже зарегистрирован',
   ERROR_ADMIN_ONLY_ACCESS: 'Вход разрешён только администраторам',
   ERROR_UNKNOWN: 'Что-то пошло не так. Попробуйте ещё раз',
+  VERIFY_EMAIL_SENT: 'Код снова отправлен на вашу эл. почту.',
+  male: 'Мужской',
+  female: 'Женский',
+  'n/s': 'Не указан',
 };
 
 /** The tables in the order they are added; a key added later replaces the same key added earlier. */

@@ -11,7 +11,7 @@ import { zemEntryStringsModule } from './zemEntry.Strings';
 import { zemEntryCommonModule } from './zemEntry.Common';
 import { zemEntrySigninModule } from './zemEntry.Signin';
 import { zemEntrySignupModule } from './zemEntry.Signup';
-import { zemEntryPostSignupModule } from './zemEntry.PostSignup';
+import { zemEntryPostSignupModule, POST_SIGNUP_RESOLVE } from './zemEntry.PostSignup';
 import { zemEntryRecoverPasswordModule } from './zemEntry.RecoverPassword';
 import { zemEntryResetPasswordModule } from './zemEntry.ResetPassword';
 import { zemEntryVerifyEmailModule } from './zemEntry.VerifyEmail';
@@ -59,7 +59,7 @@ export const ENTRY_STATES: [string, AuthStateDeclaration][] = [
   // Never entered: the auth guard signs out instead.
   ['signout', { url: '/signout' }],
   ['signup', { url: '/signup?name&email&server_url', controller: 'zemSignupController', templateUrl: 'signup/signup' }],
-  ['post_signup', { url: '/post_signup?party_id', controller: 'zemPostSignupController', templateUrl: 'post_signup/post_signup' }],
+  ['post_signup', { url: '/post_signup?party_id', controller: 'zemPostSignupController', templateUrl: 'post_signup/post_signup', resolve: POST_SIGNUP_RESOLVE }],
   ['verify_email', { url: '/verify_email?server_url&email&code', controller: 'zemVerifyEmailController', templateUrl: 'verify_email/verify_email' }],
   ['verify_email_success', { url: '/verify_email_success', controller: 'zemVerifyEmailSuccessController', templateUrl: 'verify_email/verify_email_success' }],
 ];
