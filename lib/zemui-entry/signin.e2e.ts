@@ -48,6 +48,7 @@ async function fill(page: Page, email = DEMO_USER.email, password = DEMO_USER.pa
 }
 
 const signins = async (fake: FakeStore) => (await fake.log()).filter((entry) => entry.path === '/api/signin');
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 const restServerUrl = (page: Page) =>
   page.evaluate(() => (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector().get<{ serverUrl(): string }>('zemRest').serverUrl());
 const unexpected = (problems: string[]) => problems.filter((problem) => !EXPECTED_ON_FAILURE.some((pattern) => pattern.test(problem)));
@@ -214,7 +215,7 @@ test.describe('sign-in dialog', () => {
     await page.locator('#open-dialog').click();
     const dialog = page.locator('md-dialog.zem-signin-dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await settled(page);
     await expectAccessible(page, { include: 'md-dialog', exceptions: BLUE_THEME_PAIRS });
     await dialog.locator('input[name="email"]').fill(DEMO_USER.email);
     await dialog.locator('input[name="password"]').fill(DEMO_USER.password);
@@ -248,6 +249,7 @@ test.describe('screenshots', () => {
       await field(page, 'email').fill('nobody@example.com');
       await signinButton(page).click();
       await expect(topMessage(page)).toHaveText(language === 'en' ? 'Server is not responding' : 'Сервер не отвечает. Проверьте URL сервера.');
+      await settled(page);
       await page.screenshot({ path: `${SCREENS}/entry-signin-errors-${language}-${theme}-1280.png` });
     });
 
