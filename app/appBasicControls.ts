@@ -19,6 +19,7 @@ import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemDropdownModule } from '../lib/zemui-nav/zemDropdown';
 import type { DropdownAction } from '../lib/zemui-nav/zemDropdown';
 import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
+import { zemUploadModule } from '../lib/zemui-pictures/zemUpload';
 import { goToState } from '../lib/zemui-nav/targets';
 import { appBasicControlsTemplatesModule } from './appBasicControls.Templates';
 import { SAMPLE_PAGES, zemSampleConfigModule, type SamplePage } from './zemSampleConfig';
@@ -59,6 +60,7 @@ export const appBasicControlsModule = angular.module('appBasicControls', [
   'ngMessages',
   ngMaterial,
   zemLocalStorageModule.name,
+  zemUploadModule.name,
   ngAnimate,
   zemCoreModule.name,
   zemBasicControlsModule.name,
