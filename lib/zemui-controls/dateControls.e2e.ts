@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 import { closeSelect, pick } from '../../test/e2e/kitSelect';
 
-/** Watchers of every scope on the page, and the mean time of an idle binding pass in ms. */
+/** Watchers of every scope on the page, and the time of an idle binding pass in ms (the best of ten runs of 50). */
 function weigh(): { watchers: number; digest: number } {
   type Scope = { $$watchers?: unknown[] | null; $$childHead?: Scope | null; $$nextSibling?: Scope | null; $digest(): void };
   const root = (window as unknown as { angular: { element(node: Element): { injector(): { get(name: string): Scope } } } }).angular
@@ -18,10 +18,14 @@ function weigh(): { watchers: number; digest: number } {
   };
   visit(root);
   for (let round = 0; round < 20; round++) root.$digest();
-  const rounds = 200;
-  const began = performance.now();
-  for (let round = 0; round < rounds; round++) root.$digest();
-  return { watchers, digest: (performance.now() - began) / rounds };
+  // The best run, as other work on the machine only ever makes a run slower.
+  let digest = Infinity;
+  for (let run = 0; run < 10; run++) {
+    const began = performance.now();
+    for (let round = 0; round < 50; round++) root.$digest();
+    digest = Math.min(digest, (performance.now() - began) / 50);
+  }
+  return { watchers, digest };
 }
 
 test('the date controls at 1280 px in both languages and in navy', async ({ page }) => {
