@@ -6,6 +6,7 @@ import { zemEntryCommonModule } from './zemEntry.Common';
 import { zemSigninPanelModule } from './zemSigninPanel';
 import { zemEntrySignupDialogModule } from './zemEntry.SignupDialog';
 import { zemEntryRecoverPasswordDialogModule } from './zemEntry.RecoverPasswordDialog';
+import type { EntryDialog } from './entryPanels';
 
 /**
  * Module `zemEntry.SigninDialog`: `zemSigninDialog`, the sign-in panel in a modal dialog. Opening it signs out;
@@ -22,11 +23,6 @@ export const zemEntrySigninDialogModule = angular.module('zemEntry.SigninDialog'
   zemEntrySignupDialogModule.name,
   zemEntryRecoverPasswordDialogModule.name,
 ]);
-
-/** What the dialogs of the entry library show: `show` takes an empty record when there is no opening event. */
-interface EntryDialog {
-  show(params: DialogParams, successCallback?: (() => void) | null, cancelCallback?: (() => void) | null): void;
-}
 
 export class ZemSigninDialog extends DialogService {
   show(params: DialogParams, successCallback?: (() => void) | null, cancelCallback?: (() => void) | null): void {

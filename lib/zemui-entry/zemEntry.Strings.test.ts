@@ -10,7 +10,7 @@ const OTHER_SHOWN = ['CANCEL', 'CONTINUE', 'VERIFY', 'MINLENGTH_PASSWORD', 'ERRO
 /** What must stand the same in both languages: placeholders, markup, and the blanks at either end. */
 const shape = (text: string) => ({ marks: text.match(/%s|<[^>]*>|\{\{[^}]*\}\}/g) ?? [], leading: /^\s/.test(text), trailing: /\s$/.test(text) });
 
-describe('zemEntry.Strings', () => {
+describe('zemEntry.Strings', { timeout: 20_000 }, () => {
   beforeEach(() => angular.mock.module('zemEntry'));
 
   it('has a Russian text for every English key but the two placeholders', () => {

@@ -4,9 +4,7 @@ import type { StateService } from '@uirouter/angularjs';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import './zemEntry';
 
-const SLOW_START = { timeout: 20_000 };
-
-describe('zemEntry', () => {
+describe('zemEntry', { timeout: 20_000 }, () => {
   beforeEach(() => angular.mock.module('zemEntry'));
 
   it(
@@ -27,7 +25,6 @@ describe('zemEntry', () => {
         expect([zemAuthState.signinState(), zemAuthState.signoutState()]).toEqual(['signin', 'signout']);
       });
     },
-    SLOW_START.timeout,
   );
 
   it('puts the sign-in templates into the template store', () => {

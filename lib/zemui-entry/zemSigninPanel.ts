@@ -18,6 +18,7 @@ import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
+import { ignoreRejection, isSecondClick } from './entryPanels';
 
 /**
  * Module `zemSigninPanel`: `zem-signin-panel`, the sign-in form with its logic, shown by the `signin` page and by
@@ -105,8 +106,6 @@ export function appPath(value: unknown): string | undefined {
   return value;
 }
 
-const noop = (): void => undefined;
-
 export class ZemSigninPanelController {
   static $inject = ['$scope', '$rootScope', '$location', '$mdMedia', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemSession', 'zemAuthState', 'zemUtils'];
 
@@ -130,9 +129,8 @@ export class ZemSigninPanelController {
     $scope.onEnter = (event) => {
       if ((event.which || event.keyCode) === KEY_ENTER) this.signin();
     };
-    // The second click of a double click on the sign-in button lands on Cancel, which stands in its place.
     $scope.onCancel = (event) => {
-      if (!event || !(event.detail > 1)) this.cancel();
+      if (!isSecondClick(event)) this.cancel();
     };
     $scope.gotoSignup = () => this.gotoSignup();
     $scope.gotoRecoverPassword = () => this.gotoRecoverPassword();
@@ -203,9 +201,8 @@ export class ZemSigninPanelController {
     else this.go('recover_password', { server_url: scope.data.serverUrl, email: scope.data.email });
   }
 
-  // A move that another one replaces rejects; that is no failure of ours.
   private go(state: string, params?: RawParams): void {
-    this.zemAuthState.go(state, params).catch(noop);
+    ignoreRejection(this.zemAuthState.go(state, params));
   }
 }
 
