@@ -141,6 +141,20 @@ test.describe('the start page', () => {
     await expectCleanRun(run);
   });
 
+  for (const state of ['reset_password', 'verify_email_success']) {
+    test(`opens /${state} in the content column beside the page list, with no page current`, async ({ page }) => {
+      const run = await startPage(page, {}, 'progress');
+      await page.goto(`index.html#/${state}`);
+      await expect(page.locator('.zem-content-container [ui-view] > *').first()).toBeVisible();
+      await expect(list(page)).toBeVisible();
+      await expect(current(page)).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENS}/start-${state}-en-blue-${DESKTOP_WIDTH}.png` });
+      await items(page).filter({ hasText: /^Progress$/ }).click();
+      await expect(heading(page)).toHaveText('Progress sample:');
+      await expectCleanRun(run);
+    });
+  }
+
   test('walks every screen with the back end out of reach, sending it nothing', async ({ page }) => {
     // A stored server that answers nothing: the screens must not need it.
     await page.addInitScript(() => window.localStorage.setItem('serverUrl', 'http://127.0.0.1:9'));
