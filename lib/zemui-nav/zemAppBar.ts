@@ -1,6 +1,7 @@
 import angular from 'angular';
 import 'angular-material';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { KEY, keyCodeOf } from '../zemui-core/keys';
 import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import { toBoolean } from '../zemui-core/zemUtils.General';
@@ -38,8 +39,6 @@ type ActionPair = [AppBarAction[]?, AppBarAction[]?];
 type Fields = { [field: string]: unknown };
 type MenuOpener = (event?: Event) => void;
 
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
 /** The separator between the local and the global entries of the overflow menu. */
 const OVERFLOW_DIVIDER: AppBarAction = { divider: true };
 
@@ -221,8 +220,9 @@ export class ZemAppBarController {
   }
 
   onSearchKeyDown(event: KeyboardEvent): void {
-    if (event.keyCode === KEY_ENTER) this.onSearchClick();
-    else if (event.keyCode === KEY_ESCAPE) this.searchEnabled = false;
+    const code = keyCodeOf(event);
+    if (code === KEY.ENTER) this.onSearchClick();
+    else if (code === KEY.ESCAPE) this.searchEnabled = false;
   }
 
   private focusSearchLater(): void {
