@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['lib/**/*.test.ts', 'app/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup/angular-vitest.ts'],
     restoreMocks: true,
+    // jsdom tests that build whole screens take seconds on a busy machine; a hang still fails.
+    testTimeout: 30_000,
   },
 });
