@@ -97,6 +97,8 @@ test.describe('sign-in page', () => {
     await field(page, 'password').fill('demo-password-2');
     await expect(messagesOf(page, 'password')).not.toHaveText('Wrong password');
     expect(unexpected(problems)).toEqual([]);
+    // What the console got of the failure holds nothing of the request.
+    expect(problems.join('\n')).not.toContain('not-the-password');
   });
 
   test('shows no answer at the top of the form, and the server is asked again on the next try', async ({ page }) => {
