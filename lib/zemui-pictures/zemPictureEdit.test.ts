@@ -65,12 +65,13 @@ describe('zem-picture-edit', () => {
     h.$httpBackend
       .expectPOST(`${FILES}?name=image.png`, (data: Blob) => ((body = data), true), (headers: Record<string, string>) => headers['Content-Type'] === 'image/png')
       .respond(201, { id: NEW, url: 'x' });
-    h.save();
+    // The host's success callback reads the new id at once.
+    h.page.control!.save(() => h.outcomes.push(['saved', h.page.pictureId]));
     await h.settleReads();
     expect(h.page.control!.uploading).toBe(true);
     h.$httpBackend.flush();
     expect(body?.size).toBe(4);
-    expect(h.outcomes).toEqual([['saved', 201]]);
+    expect(h.outcomes).toEqual([['saved', NEW]]);
     expect(h.page.pictureId).toBe(NEW);
     expect(h.page.control).toMatchObject({ url: `${FILES}/${NEW}/content`, state: 'original', uploading: false, uploaded: true });
   });

@@ -33,7 +33,11 @@ export const zemPictureEditModule = angular.module('zemPictureEdit', [
   zemPicturesStringsModule.name,
 ]);
 
+type EditorServices = ConstructorParameters<typeof PictureEditorController>;
+
 export class ZemPictureEditController extends PictureEditorController {
+  static override $inject = [...PictureEditorController.$inject, '$parse'];
+
   zemPictureId?: string | null;
   zemAddedPicture?: unknown;
 
@@ -41,6 +45,15 @@ export class ZemPictureEditController extends PictureEditorController {
   private partyId: unknown;
   /** The id of the file this editor stored; a copied picture's file is not ours to delete. */
   private ownId?: string;
+
+  private readonly $parse: angular.IParseService;
+
+  /** The shared services, then `$parse`. */
+  constructor(...services: [...EditorServices, angular.IParseService]) {
+    const $parse = services.pop() as angular.IParseService;
+    super(...(services as unknown as EditorServices));
+    this.$parse = $parse;
+  }
 
   $onInit(): void {
     this.partyId = (this.$scope.$root as GlobalViewModel).$party?.id;
@@ -79,12 +92,19 @@ export class ZemPictureEditController extends PictureEditorController {
   protected stored(reply: unknown): RestError | undefined {
     const id = replyId(reply);
     if (!id) return { status: -1, statusText: 'No id in the reply', data: null };
-    this.zemPictureId = this.ownId = id;
+    this.ownId = id;
+    this.writeId(id);
     return undefined;
   }
 
   protected cleared(): void {
-    this.zemPictureId = null;
+    this.writeId(null);
+  }
+
+  /** The host reads the new id in the save's success callback already, before the binding passes it on. */
+  private writeId(id: string | null): void {
+    this.zemPictureId = id;
+    this.$parse(this.$attrs.zemPictureId).assign?.(this.$scope.$parent, id);
   }
 
   protected keepsStoredFile(): boolean {
