@@ -57,7 +57,7 @@ describe('zem-email-unique', { timeout: 20_000 }, () => {
     ['a free address', 200, {}, { key: undefined, formValid: true }],
     ['a taken address', 400, { code: 1104, message: 'taken' }, { key: true, formValid: false }],
     ['a server failure', 500, { code: 500 }, { key: undefined, formValid: true }],
-    ['no answer', -1, null, { key: undefined, formValid: true }],
+    ['no answer', -1, '', { key: undefined, formValid: true }],
   ])('after %s the key is %j', (_case, status, reply, expected) => {
     const { loaded, type, state } = field();
     loaded.$httpBackend.expectPOST(CHECK, { email: 'ann@a.test' }).respond(status, reply);

@@ -41,7 +41,7 @@ function open(start: EntryStart = {}, params?: RawParams): Page {
       input.triggerHandler('input');
       input.triggerHandler('blur');
     },
-    enter: (name: string) => page.input(name).triggerHandler({ type: 'keypress', which: 13 } as unknown as Event),
+    enter: (name: string) => page.input(name).triggerHandler({ type: 'keypress', which: 13 } as unknown as JQueryEventObject),
     click: (selector: string) => angular.element(find(selector)!).triggerHandler('click'),
     messages: (name?: string) =>
       (name ? find(`input[name="${name}"]`)!.parentElement!.querySelector('[ng-messages]') : find('.zem-entry-server-errors'))!.textContent.replace(/\s+/g, ' ').trim(),
@@ -144,7 +144,7 @@ describe('sign-in', { timeout: 20_000 }, () => {
       ['1111', 400, { code: 1111 }, undefined, 'Too many attempts. Your account is now locked'],
       ['1112', 400, { code: 1112 }, undefined, 'Your account is not active yet'],
       ['a code the form does not place', 400, { code: 1104, message: 'An account has this e-mail already' }, undefined, 'An account has this e-mail already'],
-      ['no answer', -1, null, undefined, 'Server is not responding'],
+      ['no answer', -1, '', undefined, 'Server is not responding'],
       ['500 with a message', 500, { code: 500, message: 'Database down' }, undefined, 'Database down'],
       ['500 without a body', 500, '', undefined, 'Something went wrong. Please try again'],
     ])('places a failure (%s) under its field or at the top, keeping what was typed', (_case, status, reply, field, message) => {
@@ -214,7 +214,7 @@ describe('sign-in', { timeout: 20_000 }, () => {
       page.fill();
       page.$httpBackend.expectPOST(SIGNIN).respond(200, ANN);
       page.click('.zem-signin-button');
-      angular.element(page.view.querySelector('.zem-signin-cancel')!).triggerHandler({ type: 'click', detail: 2 } as unknown as Event);
+      angular.element(page.view.querySelector('.zem-signin-cancel')!).triggerHandler({ type: 'click', detail: 2 } as unknown as JQueryEventObject);
       page.$httpBackend.flush();
       expect(page.$state.current.name).toBe('home');
     });
