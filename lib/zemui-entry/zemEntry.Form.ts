@@ -2,6 +2,7 @@ import angular from 'angular';
 import ngMaterial from 'angular-material';
 import 'angular-messages';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
+import type { TransactionContext } from '../zemui-core/zemTransactions';
 import type { ServerErrorForm } from '../zemui-core/zemUtils.FormErrors';
 import { zemEntryStringsModule } from './zemEntry.Strings';
 
@@ -17,7 +18,7 @@ import { zemEntryStringsModule } from './zemEntry.Strings';
  *       ...
  *     </form>
  *
- * The picker is disabled while the view state's `transaction` is busy. The kit's autocomplete has no model of its
+ * The picker is disabled while the view state's `transaction` is busy, unless it carries `zem-usable-while-busy`. The kit's autocomplete has no model of its
  * own, so the picker clears the form's server errors itself whenever `data.serverUrl` changes.
  */
 export const zemEntryFormModule = angular.module('zemEntry.Form', [ngMaterial, 'ngMessages', zemTranslateFiltersModule.name, zemEntryStringsModule.name]);
@@ -32,8 +33,12 @@ function serverPickerDirective(): angular.IDirective {
     replace: true,
     require: '^^form',
     templateUrl: 'entry_form/server_picker',
-    link: (scope, _element, _attrs, controller) => {
+    link: (scope, _element, attrs, controller) => {
       const form = controller as ServerErrorForm;
+      // Recovery, reset and verification (`zem-usable-while-busy`) keep the picker usable while their request runs.
+      const usableWhileBusy = 'zemUsableWhileBusy' in attrs;
+      const view = scope as angular.IScope & { transaction?: TransactionContext; serverPickerDisabled?: () => boolean };
+      view.serverPickerDisabled = () => !usableWhileBusy && !!view.transaction?.busy();
       scope.$watch('data.serverUrl', (now: unknown, before: unknown) => {
         if (now === before) return;
         const field = form.serverUrl as angular.INgModelController | undefined;

@@ -84,6 +84,17 @@ describe('password recovery', { timeout: 20_000 }, () => {
     expect(screen.messages('email')).toBe('No account has this email');
   });
 
+  it('keeps the server picker usable while the request runs', () => {
+    const screen = page({ email: ANN.email });
+    screen.click('.zem-entry-change-server');
+    screen.$httpBackend.expectPOST(RECOVER).respond(200, {});
+    screen.click('.zem-entry-submit');
+    screen.settle();
+    expect(screen.find<HTMLInputElement>('md-autocomplete input')!.disabled).toBe(false);
+    expect((screen.find('[name="email"]') as HTMLInputElement).disabled).toBe(true);
+    screen.$httpBackend.flush();
+  });
+
   it('ignores the second click of a double click that lands on the abort button', () => {
     const screen = page({ email: ANN.email });
     screen.$httpBackend.expectPOST(RECOVER).respond(200, {});

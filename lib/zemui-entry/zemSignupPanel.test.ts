@@ -130,6 +130,17 @@ describe('sign-up', { timeout: 20_000 }, () => {
     expect(screen.$state.current.name).toBe('signup');
   });
 
+  it('disables the server picker while the sign-up runs', () => {
+    const screen = page();
+    fill(screen);
+    screen.click('.zem-entry-change-server');
+    screen.$httpBackend.expectPOST(SIGNUP).respond(400, { code: 1000 });
+    screen.click('.zem-signup-button');
+    screen.settle();
+    expect(screen.find<HTMLInputElement>('md-autocomplete input')!.disabled).toBe(true);
+    screen.$httpBackend.flush();
+  });
+
   it('its sign-in link opens the sign-in page', () => {
     const screen = page();
     screen.click('.zem-signin-invitation a');
