@@ -27,6 +27,28 @@ describe('zemEntry', { timeout: 20_000 }, () => {
     },
   );
 
+  it('requires its modules in their order, the dialogs not among them', () => {
+    expect(angular.module('zemEntry').requires).toEqual([
+      'ui.router',
+      'ngMessages',
+      'zemCore',
+      'zemRest',
+      'zemBasicControls',
+      'zemLocations',
+      'zemPictures',
+      'zemRest.State',
+      'zemEntry.Strings',
+      'zemEntry.Common',
+      'zemEntry.Signin',
+      'zemEntry.Signup',
+      'zemEntry.PostSignup',
+      'zemEntry.RecoverPassword',
+      'zemEntry.ResetPassword',
+      'zemEntry.VerifyEmail',
+      'zemEntry.Templates',
+    ]);
+  });
+
   it('puts the sign-in templates into the template store', () => {
     angular.mock.inject(($templateCache: angular.ITemplateCacheService) => {
       for (const path of ['signin/signin', 'signin/signin_panel', 'signin/signin_dialog', 'entry_form/server_picker', 'entry_form/server_errors']) {
