@@ -1,5 +1,5 @@
 import angular from 'angular';
-import type { Ng1StateDeclaration, StateService } from '@uirouter/angularjs';
+import type { StateService } from '@uirouter/angularjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import startPage from '../index.html?raw';
 import '../test/setup/icons';
@@ -15,17 +15,6 @@ import { DEFAULT_URL, SAMPLE_PAGES } from './zemSampleConfig';
 /** The entry pages that open beside the page list. */
 const OTHER_ENTRY_PAGES = ['reset_password', 'verify_email', 'verify_email_success'];
 
-// Entry pages that the entry library does not give yet stand in as an empty controller and a line of text.
-angular.module('startPageTest', ['appBasicControls', 'testIcons']).config([
-  '$controllerProvider',
-  // `has` is in AngularJS 1.8 but not in its type declarations.
-  ($controllerProvider: angular.IControllerProvider & { has(name: string): boolean }) => {
-    for (const name of ['zemSignupController', 'zemRecoverPasswordController', 'zemPostSignupController', 'zemResetPasswordController', 'zemVerifyEmailController', 'zemVerifyEmailSuccessController']) {
-      if (!$controllerProvider.has(name)) $controllerProvider.register(name, class {});
-    }
-  },
-]);
-
 /** The page body exactly as the start page writes it. */
 const body = new DOMParser().parseFromString(startPage, 'text/html').querySelector('zem-main')!.outerHTML;
 
@@ -40,7 +29,7 @@ let zemSideNav: ZemSideNav;
 let host: HTMLElement;
 
 beforeEach(() => {
-  angular.mock.module('startPageTest');
+  angular.mock.module('appBasicControls', 'testIcons');
   angular.mock.inject(($injector: angular.auto.IInjectorService) => {
     $rootScope = $injector.get('$rootScope');
     $state = $injector.get('$state');
@@ -50,10 +39,6 @@ beforeEach(() => {
     $controller = $injector.get('$controller');
     zemTranslate = $injector.get('zemTranslate');
     zemSideNav = $injector.get('zemSideNav');
-    for (const name of [...ENTRY_PAGES, ...OTHER_ENTRY_PAGES]) {
-      const templateUrl = ($state.get(name) as Ng1StateDeclaration).templateUrl as string;
-      if (!$templateCache.get(templateUrl)) $templateCache.put(templateUrl, `<p>${name}</p>`);
-    }
     host = document.createElement('div');
     document.body.appendChild(host);
     host.innerHTML = body;
