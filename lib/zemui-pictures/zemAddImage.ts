@@ -70,6 +70,9 @@ export class ZemAddImageController {
   ) {}
 
   $postLink(): void {
+    const element = this.$element[0];
+    element.classList.add('zem-add-image');
+    element.setAttribute('aria-haspopup', 'menu');
     this.$element.on('click', this.onClick);
   }
 
@@ -128,14 +131,14 @@ export class ZemAddImageController {
     }, this.isMulti());
   }
 
-  /** Opens the menu, unless disabled; the menu opens under its opener. */
+  /** Opens the menu over the element, unless disabled. */
   open(event: Event): void {
     if (!this.isDisabled()) this.menu()?.open(event);
   }
 
-  // A click on the element around the opener (the editors trigger one on their tile) opens the menu too.
+  // Every click on the element opens the menu: the editors trigger one on their tile for Enter and Space. The
+  // menu's entries live elsewhere in the page while it is open, so their clicks do not come here.
   private readonly onClick = (event: JQueryEventObject): void => {
-    if (event.target !== this.$element[0]) return;
     inUpdatePass(this.$scope, () => this.open(event.originalEvent ?? event));
   };
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
 import { DEMO_USER, newFakeStore, type FakeStore } from '../../test/e2e/fakeBackend';
 import { expectNoProblems, openFixture, SCREENS, serveAppImages } from '../../test/e2e/helpers';
 
@@ -42,6 +43,7 @@ async function chooseFiles(page: Page, opener: Locator, files: ReturnType<typeof
   const chooser = page.waitForEvent('filechooser');
   await openMenu(page).locator('.zem-add-image-file').click();
   await (await chooser).setFiles(files);
+  await expect(openMenu(page)).toHaveCount(0);
 }
 
 /** Every picture of the locator has loaded. */
@@ -175,6 +177,20 @@ test('an upload held by the server shows its progress; abort frees the list and 
   await page.locator('#save-list').click();
   await expect(log(page).last()).toHaveText('list saved 1');
   expect(problems.filter((line) => !expectedFailure(line))).toEqual([]);
+});
+
+test('the editors and the open menu pass the accessibility check', async ({ page }) => {
+  const { problems } = await open(page);
+  await chooseFiles(page, addButton(page), [picture(SEA)]);
+  await expect(listTiles(page)).toHaveCount(1);
+  await expectAccessible(page, { include: '#editors', exceptions: BLUE_THEME_PAIRS });
+  await addButton(page).click();
+  await expect(openMenu(page)).toBeVisible();
+  // Once the menu has faded in.
+  await expect(openMenu(page)).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(300);
+  await expectAccessible(page, { include: '.md-open-menu-container', exceptions: BLUE_THEME_PAIRS });
+  await expectNoProblems(problems);
 });
 
 test('the arrow keys move the focus among the tiles and the add button', async ({ page }) => {
