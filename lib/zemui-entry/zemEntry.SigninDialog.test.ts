@@ -50,6 +50,25 @@ describe('zemSigninDialog', { timeout: 20_000 }, () => {
     expect(dialog.recover.show).toHaveBeenCalledWith({});
   });
 
+  it('gives its sign-in up when a click outside closes it, so that a late success changes nothing', () => {
+    const dialog = opened();
+    dialog.$httpBackend.flush();
+    const password = angular.element(dialog.dialog()!.querySelector('input[name="password"]')!);
+    password.val('secret1');
+    password.triggerHandler('input');
+    dialog.$httpBackend.expectPOST(`${SERVER}/api/signin`).respond(200, ANN);
+    dialog.click('.zem-signin-button');
+    const backdrop = dialog.dialog()!.parentElement!;
+    backdrop.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    backdrop.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    dialog.settle();
+    expect(dialog.outcome).toEqual({ success: 0, cancel: 1 });
+    dialog.$httpBackend.flush();
+    expect(dialog.zemSession.opened()).toBe(false);
+    expect(dialog.$state.current.name).toBe('probe');
+    expect(dialog.$rootScope.isSignin).toBe(false);
+  });
+
   it('closes after a successful sign-in, so that its success callback runs', () => {
     const dialog = opened();
     dialog.$httpBackend.flush();

@@ -109,6 +109,9 @@ export function appPath(value: unknown): string | undefined {
 export class ZemSigninPanelController {
   static $inject = ['$scope', '$rootScope', '$location', '$mdMedia', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemSession', 'zemAuthState', 'zemUtils'];
 
+  /** The id of the last sign-in this panel started. */
+  private started: number | null = null;
+
   constructor(
     private readonly $scope: SigninPanelScope,
     private readonly $rootScope: GlobalViewModel,
@@ -135,6 +138,11 @@ export class ZemSigninPanelController {
     $scope.gotoSignup = () => this.gotoSignup();
     $scope.gotoRecoverPassword = () => this.gotoRecoverPassword();
     zemEntryCommon.initScope($scope);
+    // A panel that goes (a dialog closed by a click outside, a page left) gives its sign-in up, so that a late
+    // success neither moves the router nor closes another dialog.
+    $scope.$on('$destroy', () => {
+      if (this.started !== null && !$scope.transaction.aborted(this.started)) this.cancel();
+    });
   }
 
   private signin(): void {
@@ -147,6 +155,7 @@ export class ZemSigninPanelController {
     }
     const id = scope.transaction.begin('ENTERING');
     if (id === null) return;
+    this.started = id;
     this.$rootScope.isSignin = true;
     this.zemSession.signin(
       scope.data,
