@@ -34,7 +34,8 @@ import { ignoreRejection, isSecondClick } from './entryPanels';
  * `recover_password` pages with the form's server and e-mail.
  *
  * After a successful sign-in the router goes to `redirect_to` of its current parameters when that is a path of
- * this application, else to the authorized state. Every sign-in panel shares the transaction "entry.signin".
+ * this application, else to the authorized state. Cancel, or the panel going while its sign-in runs, gives the
+ * sign-in up: the session service drops its reply. Every sign-in panel shares the transaction "entry.signin".
  */
 export const zemSigninPanelModule = angular.module('zemSigninPanel', [
   ngMaterial,
