@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_USER, newFakeStore, type FakeStore } from '../../test/e2e/fakeBackend';
+import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
 import { SCREENS, serveAppImages } from '../../test/e2e/helpers';
 
 // What the browser and the libraries write to the console when the server refuses, fails or does not answer: the
@@ -156,6 +157,16 @@ test.describe('password recovery and reset', () => {
     expect(problems).toEqual([]);
   });
 
+  test('sends one reset for a double click on Set Password', async ({ page }) => {
+    const { fake, problems } = await open(page, `/reset_password?email=${encodeURIComponent(DEMO_USER.email)}&code=000000`);
+    await field(page, 'password').fill(NEW_PASSWORD);
+    await fake.fault({ method: 'POST', path: '/api/reset_password', kind: 'delay', ms: 400 });
+    await submit(page).dblclick();
+    await expect(messagesOf(page, 'code')).toHaveText('Wrong code');
+    expect(await requests(fake, '/api/reset_password')).toHaveLength(1);
+    expect(unexpected(problems)).toEqual([]);
+  });
+
   test('shows a wrong and an expired code under the code field', async ({ page }) => {
     const { fake, problems } = await open(page, `/reset_password?email=${encodeURIComponent(DEMO_USER.email)}&code=000000`);
     await field(page, 'password').fill(NEW_PASSWORD);
@@ -256,6 +267,32 @@ test.describe('e-mail verification', () => {
       expect(unexpected(problems)).toEqual([]);
     });
   }
+});
+
+// The date control's empty selects show their placeholders in the kit's hint grey; that is the date control's.
+const DATE_PLACEHOLDER = { foreground: '#9e9e9e', background: '#ffffff', reason: "the kit's placeholder grey on the date control's empty selects (2.7:1)" };
+
+test.describe('accessibility', () => {
+  test('the pages and the sign-up dialog have no serious finding', async ({ page }) => {
+    const { problems } = await open(page, '/signup');
+    await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
+    await fillSignup(page, newEmail());
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    await page.waitForTimeout(300);
+    await expectAccessible(page, { exceptions: [...BLUE_THEME_PAIRS, DATE_PLACEHOLDER] });
+    for (const path of ['recover_password', 'reset_password', 'verify_email']) {
+      await page.goto(`test/fixtures/entry-flows.html#/${path}`);
+      await expect(state(page)).toHaveText(path);
+      await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
+    }
+    await page.goto('test/fixtures/entry-flows.html#/home');
+    await page.locator('#open-signup').click();
+    await expect(page.locator('md-dialog.zem-signup-dialog')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectAccessible(page, { include: 'md-dialog', exceptions: BLUE_THEME_PAIRS });
+    expect(problems).toEqual([]);
+  });
 });
 
 test.describe('dialogs', () => {
