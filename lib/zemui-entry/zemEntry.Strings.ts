@@ -53,7 +53,8 @@ const EN: TranslationTable = {
   VERIFY_EMAIL_TEXT_1: 'Confirm your email address using verification code',
   VERIFY_EMAIL_TEXT_21: "If you haven't received the code, press ",
   VERIFY_EMAIL_RESEND: 'resend',
-  VERIFY_EMAIL_TEXT_22: 'to send it again.',
+  // The blank after the resend link belongs to this text: the Russian one ends the sentence at the link.
+  VERIFY_EMAIL_TEXT_22: ' to send it again.',
   VERIFY_EMAIL_SUCCESS_TEXT: 'Your email address was successfully verified. Thank you!',
   PASSWORD_MATCH: "Passwords don't match",
   PASSWORD_CONFIRM: 'Confirm the password',
