@@ -217,7 +217,7 @@ export abstract class PictureEditorController {
 
   onImageLoad(image: HTMLImageElement): void {
     this.zemImageUtils.setImageMarginCSS(TILE_BOX, image);
-    this.control.uploading = false;
+    if (this.control.uploading) inUpdatePass(this.$scope, () => (this.control.uploading = false));
   }
 
   onImageError(image: HTMLImageElement): void {

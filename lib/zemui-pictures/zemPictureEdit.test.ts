@@ -188,8 +188,11 @@ describe('zem-picture-edit', () => {
     expect(h.page.control!.state).toBe('original');
   });
 
-  it('starts a save asked for while one runs when it ends, and keeps a pick made since', () => {
-    const h = mountPicture();
+  it.each([
+    ['without zem-rebind', ''],
+    ['with zem-rebind', 'zem-rebind="true"'],
+  ])('starts a save asked for while one runs when it ends, and keeps a pick made since, %s', (_, attributes) => {
+    const h = mountPicture(attributes);
     h.dialogs.link = 'https://example.com/first.png';
     h.choose(h.tile(), 'weblink');
     h.$httpBackend.expectPOST(new RegExp(`${FILES}\\?name=first.png`)).respond(200, { id: NEW });
@@ -203,6 +206,12 @@ describe('zem-picture-edit', () => {
     expect([h.page.pictureId, h.page.control!.url, h.page.control!.state, h.page.control!.uploading]).toEqual([NEW, 'https://example.com/second.png', 'changed', true]);
     h.$httpBackend.flush();
     expect([h.outcomes.length, h.page.pictureId, h.page.control!.state]).toEqual([2, OLD, 'original']);
+  });
+  it('with zem-rebind shows the picture of an id the host puts in', () => {
+    const h = mountPicture('zem-rebind="true"');
+    h.page.pictureId = NEW;
+    h.settle();
+    expect([h.page.control!.url, h.page.log.at(-1)]).toEqual([`${FILES}/${NEW}/content`, 'changed original']);
   });
 });
 

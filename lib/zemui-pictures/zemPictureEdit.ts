@@ -45,6 +45,8 @@ export class ZemPictureEditController extends PictureEditorController {
   private partyId: unknown;
   /** The id of the file this editor stored; a copied picture's file is not ours to delete. */
   private ownId?: string;
+  /** The editor wrote the id itself: the save that did it has already reset the tile, or kept a newer pick. */
+  private ownWrite = false;
 
   private readonly $parse: angular.IParseService;
 
@@ -64,8 +66,9 @@ export class ZemPictureEditController extends PictureEditorController {
       this.$scope.$watch(
         () => this.zemPictureId,
         (value, previous) => {
-          if (first || value !== previous) this.reset();
+          if (first || (value !== previous && !this.ownWrite)) this.reset();
           first = false;
+          this.ownWrite = false;
         },
       );
     }
@@ -103,6 +106,7 @@ export class ZemPictureEditController extends PictureEditorController {
 
   /** The host reads the new id in the save's success callback already, before the binding passes it on. */
   private writeId(id: string | null): void {
+    if (id !== this.zemPictureId) this.ownWrite = true;
     this.zemPictureId = id;
     this.$parse(this.$attrs.zemPictureId).assign?.(this.$scope.$parent, id);
   }
