@@ -207,6 +207,7 @@ describe('zem-picture-edit', () => {
     h.$httpBackend.flush();
     expect([h.outcomes.length, h.page.pictureId, h.page.control!.state]).toEqual([2, OLD, 'original']);
   });
+
   it('with zem-rebind shows the picture of an id the host puts in', () => {
     const h = mountPicture('zem-rebind="true"');
     h.page.pictureId = NEW;
