@@ -10,7 +10,13 @@ const OTHER = 'b0b000000000000000000002';
 const ANNS_PARTY = { id: ANN.id, name: ANN.name, email: ANN.email, language: 'en', about: 'Hi', location: { city: 'Oslo' } };
 
 /** The page signed in as Ann, the party's GET answered, the application in `language`. */
-function page(params: Record<string, string> = {}, { signedIn = true, party = ANNS_PARTY, language = 'en' } = {}): EntryScreen {
+interface PageStart {
+  signedIn?: boolean;
+  party?: object;
+  language?: string;
+}
+
+function page(params: Record<string, string> = {}, { signedIn = true, party = ANNS_PARTY, language = 'en' }: PageStart = {}): EntryScreen {
   return openPage('post_signup', params, {
     prepare: (screen) => {
       angular.mock.inject((zemTranslate: ZemTranslate) => zemTranslate.use(language));
@@ -82,7 +88,7 @@ describe('post sign-up', { timeout: 20_000 }, () => {
   ])('shows the failure %s %j at the top and stays', (status, body, text) => {
     const screen = page();
     screen.$httpBackend.flush();
-    screen.$httpBackend.expectPUT(PARTY).respond(status, body);
+    screen.$httpBackend.expectPUT(PARTY).respond(status, body ?? {});
     screen.click('.zem-entry-submit');
     screen.$httpBackend.flush();
     expect(screen.messages()).toBe(text);

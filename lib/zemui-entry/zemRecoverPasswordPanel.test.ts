@@ -61,7 +61,7 @@ describe('password recovery', { timeout: 20_000 }, () => {
   ])('places a failure %s %j, keeping what was typed', (status, body, field, text) => {
     const screen = page();
     screen.type('email', ANN.email!);
-    screen.$httpBackend.expectPOST(RECOVER).respond(status, body);
+    screen.$httpBackend.expectPOST(RECOVER).respond(status, body ?? {});
     screen.click('.zem-entry-submit');
     screen.$httpBackend.flush();
     expect(screen.messages(field)).toBe(text);
@@ -90,7 +90,7 @@ describe('password recovery', { timeout: 20_000 }, () => {
     screen.$httpBackend.expectPOST(RECOVER).respond(200, {});
     screen.click('.zem-entry-submit');
     screen.settle();
-    expect(screen.find<HTMLInputElement>('md-autocomplete input')!.disabled).toBe(false);
+    expect((screen.find('md-autocomplete input') as HTMLInputElement).disabled).toBe(false);
     expect((screen.find('[name="email"]') as HTMLInputElement).disabled).toBe(true);
     screen.$httpBackend.flush();
   });

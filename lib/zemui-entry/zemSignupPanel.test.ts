@@ -109,7 +109,7 @@ describe('sign-up', { timeout: 20_000 }, () => {
     const events = vi.fn();
     screen.$rootScope.$on('zemUnhandledInternalError', events);
     fill(screen);
-    screen.$httpBackend.expectPOST(SIGNUP).respond(status, body);
+    screen.$httpBackend.expectPOST(SIGNUP).respond(status, body ?? {});
     screen.click('.zem-signup-button');
     screen.$httpBackend.flush();
     expect(screen.messages(field)).toBe(text);
@@ -137,7 +137,7 @@ describe('sign-up', { timeout: 20_000 }, () => {
     screen.$httpBackend.expectPOST(SIGNUP).respond(400, { code: 1000 });
     screen.click('.zem-signup-button');
     screen.settle();
-    expect(screen.find<HTMLInputElement>('md-autocomplete input')!.disabled).toBe(true);
+    expect((screen.find('md-autocomplete input') as HTMLInputElement).disabled).toBe(true);
     screen.$httpBackend.flush();
   });
 

@@ -73,9 +73,9 @@ function load(start: ScreenStart): EntryScreen {
       input.triggerHandler('input');
       input.triggerHandler('blur');
     },
-    key: (name: string, code: number) => screen.input(name).triggerHandler({ type: 'keypress', which: code } as unknown as Event),
+    key: (name: string, code: number) => screen.input(name).triggerHandler({ type: 'keypress', which: code } as unknown as JQueryEventObject),
     click: (selector: string, detail = 1) => {
-      angular.element(find(selector)!).triggerHandler({ type: 'click', detail } as unknown as Event);
+      angular.element(find(selector)!).triggerHandler({ type: 'click', detail } as unknown as JQueryEventObject);
       loaded.$rootScope.$digest();
     },
     messages: (name?: string) => {
