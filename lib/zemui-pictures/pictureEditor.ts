@@ -1,7 +1,7 @@
 import type angular from 'angular';
 import { inUpdatePass } from '../zemui-core/updatePass';
 import { keyCodeOf, KEY } from '../zemui-core/keys';
-import { toRestError, type RestError } from '../zemui-rest/zemRest';
+import { toRestError, type RestError, type ZemRestService } from '../zemui-rest/zemRest';
 import { importName, readFile } from './imageFiles';
 import { buildUrl, type ZemImageUtils } from './zemImageUtils';
 import type { ZemPicturePaste } from './zemPicturePaste';
@@ -96,7 +96,7 @@ export abstract class PictureEditorController {
     private readonly zemUpload: ZemUpload,
     private readonly zemPicturePaste: ZemPicturePaste,
     protected readonly zemImageUtils: ZemImageUtils,
-    protected readonly zemRest: { serverUrl(): string },
+    protected readonly zemRest: ZemRestService,
   ) {}
 
   /** The stored picture's address, for `reset`. */
