@@ -17,13 +17,14 @@ interface Opened {
   problems: string[];
 }
 
-async function open(page: Page, path: string, options: { language?: string; fake?: FakeStore } = {}): Promise<Opened> {
+async function open(page: Page, path: string, options: { language?: string; theme?: string; fake?: FakeStore } = {}): Promise<Opened> {
   const fake = options.fake ?? (await newFakeStore());
   await fake.usePage(page);
   await serveAppImages(page);
-  await page.addInitScript((language) => {
+  await page.addInitScript(({ language, theme }) => {
     if (language) window.localStorage.setItem('language', language);
-  }, options.language);
+    if (theme) window.localStorage.setItem('theme', theme);
+  }, options);
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
@@ -355,53 +356,58 @@ test.describe('dialogs', () => {
 });
 
 test.describe('screenshots', () => {
-  for (const language of ['en', 'ru']) {
-    for (const width of [360, 1280]) {
-      test(`pages and dialogs in ${language} at ${width} px`, async ({ page }) => {
-        test.setTimeout(120_000);
-        await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
-        const fake = await newFakeStore();
-        const shot = async (name: string) => {
-          await page.waitForTimeout(500);
-          await page.screenshot({ path: `${SCREENS}/entry-${name}-${language}-${width}.png` });
-        };
-        const { problems } = await open(page, '/signup', { language, fake });
-        await shot('signup');
-        await fillSignup(page, newEmail());
-        await page.locator('.zem-signup-button').click();
-        await expect(state(page)).toHaveText('post_signup');
-        await shot('post-signup');
-        for (const path of ['recover_password', 'reset_password', 'verify_email', 'verify_email_success']) {
-          await page.goto(`test/fixtures/entry-flows.html#/${path}?email=${encodeURIComponent(DEMO_USER.email)}`);
-          await expect(state(page)).toHaveText(path);
-          await shot(path.replace(/_/g, '-'));
+  const runs = [
+    ['en', 'blue', 360],
+    ['en', 'blue', 1280],
+    ['ru', 'blue', 360],
+    ['ru', 'blue', 1280],
+    ['ru', 'green', 1280],
+  ] as const;
+  for (const [language, theme, width] of runs) {
+    test(`pages and dialogs in ${language}, ${theme}, at ${width} px`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+      const fake = await newFakeStore();
+      const shot = async (name: string) => {
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `${SCREENS}/entry-${name}-${language}-${theme}-${width}.png` });
+      };
+      const { problems } = await open(page, '/signup', { language, theme, fake });
+      await shot('signup');
+      await fillSignup(page, newEmail());
+      await page.locator('.zem-signup-button').click();
+      await expect(state(page)).toHaveText('post_signup');
+      await shot('post-signup');
+      for (const path of ['recover_password', 'reset_password', 'verify_email', 'verify_email_success']) {
+        await page.goto(`test/fixtures/entry-flows.html#/${path}?email=${encodeURIComponent(DEMO_USER.email)}`);
+        await expect(state(page)).toHaveText(path);
+        await shot(path.replace(/_/g, '-'));
+      }
+      for (const [button, dialog] of [
+        ['#open-signup', 'signup'],
+        ['#open-recover', 'recover-password'],
+      ]) {
+        await page.goto('test/fixtures/entry-flows.html#/home');
+        await page.locator(button).click();
+        await expect(page.locator(`md-dialog.zem-${dialog}-dialog`)).toBeVisible();
+        await shot(`${dialog}-dialog`);
+        if (dialog === 'signup') {
+          await page.keyboard.press('Escape');
+          await expect(page.locator('md-dialog')).toHaveCount(0);
         }
-        for (const [button, dialog] of [
-          ['#open-signup', 'signup'],
-          ['#open-recover', 'recover-password'],
-        ]) {
-          await page.goto('test/fixtures/entry-flows.html#/home');
-          await page.locator(button).click();
-          await expect(page.locator(`md-dialog.zem-${dialog}-dialog`)).toBeVisible();
-          await shot(`${dialog}-dialog`);
-          if (dialog === 'signup') {
-            await page.keyboard.press('Escape');
-            await expect(page.locator('md-dialog')).toHaveCount(0);
-          }
-        }
-        await field(page.locator('md-dialog'), 'email').fill(DEMO_USER.email);
-        await submit(page.locator('md-dialog')).click();
-        await expect(page.locator('md-dialog.zem-reset-password-dialog')).toBeVisible();
-        await shot('reset-password-dialog');
-        await page.keyboard.press('Escape');
-        await expect(page.locator('md-dialog')).toHaveCount(0);
-        await page.locator('#open-signup').click();
-        await fillSignup(page.locator('md-dialog'), newEmail());
-        await page.locator('md-dialog .zem-signup-button').click();
-        await expect(page.locator('md-dialog.zem-post-signup-dialog')).toBeVisible();
-        await shot('post-signup-dialog');
-        expect(unexpected(problems)).toEqual([]);
-      });
-    }
+      }
+      await field(page.locator('md-dialog'), 'email').fill(DEMO_USER.email);
+      await submit(page.locator('md-dialog')).click();
+      await expect(page.locator('md-dialog.zem-reset-password-dialog')).toBeVisible();
+      await shot('reset-password-dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('md-dialog')).toHaveCount(0);
+      await page.locator('#open-signup').click();
+      await fillSignup(page.locator('md-dialog'), newEmail());
+      await page.locator('md-dialog .zem-signup-button').click();
+      await expect(page.locator('md-dialog.zem-post-signup-dialog')).toBeVisible();
+      await shot('post-signup-dialog');
+      expect(unexpected(problems)).toEqual([]);
+    });
   }
 });
