@@ -117,13 +117,19 @@ describe('zemSelected', () => {
     expect(items(list)[1].classList.contains('md-focused')).toBe(true);
   });
 
-  it('moves the mark at a change of the model, but the arrow keys from the index the list held', () => {
+  it('takes a change of the model as its index: the arrow keys move from it and the item left can be clicked again', () => {
     page.index = 4;
     const list = build();
     page.$apply(() => (page.index = 1));
     expect(marked(list)).toEqual([1]);
-    press(list, 38);
-    expect(page.reports.map(brief)).toEqual([{ index: 3, newIndex: 3, oldIndex: 4, id: 'd' }]);
+    press(list, 39);
+    page.$apply(() => (page.index = 0));
+    items(list)[2].click();
+    expect(page.reports.map(brief)).toEqual([
+      { index: 2, newIndex: 2, oldIndex: 1, id: 'c' },
+      { index: 2, newIndex: 2, oldIndex: 0, id: 'c' },
+    ]);
+    expect(marked(list)).toEqual([2]);
   });
 
   it('re-reads the index 100 ms after the watched value changes, in the list rebuilt meanwhile', () => {

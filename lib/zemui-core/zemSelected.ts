@@ -8,7 +8,7 @@ import type { ZemUtils } from './zemUtils.General';
 /**
  * Module `zemSelected`: keyboard, click and touch selection of one item in a list of non-focusable items. The chosen
  * index (and id) is written back, each choice that changes the index is reported, Enter and Space are reported apart,
- * and the chosen item is scrolled into view.
+ * and the chosen item is scrolled into view. A new `zem-selected` value from the host becomes the list's index.
  *
  *     <ul zem-selected="page.index" zem-selected-id="page.id" zem-select="page.chosen($event)"
  *         zem-enter-space-press="page.pressed($event)" zem-skip-hidden="true">
@@ -240,7 +240,8 @@ function zemSelectedDirective($parse: angular.IParseService, $timeout: angular.I
         pending.add(timer);
       };
       if (options.tree) scope.$watch(attrs.zemSelectedId, (id: unknown) => later(0, () => list.select({ id }, true)));
-      else scope.$watch(attrs.zemSelected, (index: unknown) => list.select({ index: toIndex(index) }, false));
+      // The host's index is the one a click is compared with: after a move made elsewhere, the item left can be chosen again.
+      else scope.$watch(attrs.zemSelected, () => list.resync());
       if (attrs.zemSelectedWatch) scope.$watch(attrs.zemSelectedWatch, () => later(RESYNC_DELAY, () => list.resync()));
       list.selectCurrent();
       element.on('$destroy', () => pending.forEach((timer) => $timeout.cancel(timer)));
