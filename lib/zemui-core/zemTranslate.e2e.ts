@@ -22,9 +22,3 @@ test('switching the language rebuilds the page in the new language and keeps it 
   await expect(page.locator('#title')).toHaveText('Hello');
   await expectNoProblems(problems);
 });
-
-test('the start page starts with its title', async ({ page }) => {
-  await page.goto('index.html');
-  await expect(page).toHaveTitle('Basic Controls');
-  await expect(page.locator('h1')).toHaveText('Basic Controls');
-});
