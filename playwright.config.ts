@@ -15,6 +15,8 @@ const CAMERA_TESTS = ['**/lib/zemui-pictures/zemCameraDialog.e2e.ts'];
 export default defineConfig({
   testDir: '.',
   testMatch: ['lib/**/*.e2e.ts', 'app/**/*.e2e.ts', 'test/**/*.e2e.ts'],
+  // The quality harness runs alone, after everything else, under its own config.
+  testIgnore: ['test/quality/**'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

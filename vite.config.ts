@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_BACKEND_URL } from './test/fake-backend/settings.js';
+import { CONTENT_POLICY } from './test/quality/contentPolicy.js';
 
 // The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
 // separated, when it is set); the normal build ships the start page alone.
@@ -15,6 +16,13 @@ export default defineConfig(({ mode }) => {
       pages[`test/fixtures/${page.replace(/\.html$/, '')}`] = resolve(fixtures, page);
     }
   }
+  // The quality run (QUALITY set) adds the harness's pages, gives the platform's modules a chunk of their own so that
+  // ours can be weighed apart, lists the chunks in a manifest, and serves every page under the content policy.
+  const quality = mode === 'e2e' && !!process.env.QUALITY;
+  if (quality) {
+    const harness = resolve(import.meta.dirname, 'test/quality');
+    for (const page of readdirSync(harness).filter((name) => name.endsWith('.html'))) pages[`test/quality/${page.replace(/\.html$/, '')}`] = resolve(harness, page);
+  }
   // The back end the app talks to: VITE_SERVER_URL of the mode's env file or the environment, else the fake.
   const serverUrl = loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVER_URL || FAKE_BACKEND_URL;
   return {
@@ -25,13 +33,17 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
+      manifest: quality,
+      // Fonts stay files: a content policy with font-src 'self' refuses data: fonts.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
         input: pages,
         // Without it the AngularJS add-on modules run before angular itself in the built page.
-        output: { strictExecutionOrder: true },
+        output: { strictExecutionOrder: true, ...(quality && { codeSplitting: { groups: [{ name: 'platform', test: /node_modules/ }] } }) },
       },
     },
     server: { host: '127.0.0.1', port: 5173 },
+    ...(quality && { preview: { headers: { 'Content-Security-Policy': CONTENT_POLICY } } }),
   };
 });

@@ -1,4 +1,4 @@
-// The one test command: type check, lint, unit tests, browser tests, then one line with the totals.
+// The one test command: type check, lint, unit tests, browser tests, the quality harness, then one line with the totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -30,10 +30,14 @@ const unit = readJson('test-results/unit.json');
 ensureChromium();
 const e2eOk = run('browser tests', [bin('@playwright/test/cli.js'), 'test']);
 const e2e = readJson('test-results/e2e.json');
+// Last and alone, on one worker: its timings and heap share the machine with nothing else.
+const qualityOk = run('quality harness', [bin('@playwright/test/cli.js'), 'test', '-c', 'test/quality/playwright.quality.config.ts']);
+const quality = readJson('test-results/quality.json');
 
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const allOk = typesOk && lintOk && unitOk && e2eOk && unit !== null && e2e !== null;
+const browserRuns = [e2e, quality];
+const passed = (unit?.numPassedTests ?? 0) + browserRuns.reduce((sum, report) => sum + (report?.stats?.expected ?? 0), 0);
+const failed = (unit?.numFailedTests ?? 0) + browserRuns.reduce((sum, report) => sum + (report?.stats?.unexpected ?? 0) + (report?.stats?.flaky ?? 0), 0);
+const allOk = typesOk && lintOk && unitOk && e2eOk && qualityOk && unit !== null && e2e !== null && quality !== null;
 
 console.log('');
 if (!typesOk) console.log('The type check failed.');

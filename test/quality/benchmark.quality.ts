@@ -1,0 +1,171 @@
+import { expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { SCREENS } from '../e2e/helpers';
+import { startPage } from '../e2e/sampleScreens';
+import { demoStates, idleDigests, settle, visitStates, watchers } from './demoDriver';
+import { installProbe } from './probe';
+import { ciFailures, formatTable, judge, leftovers, median, TARGETS, type Counters, type Row } from './verdicts';
+
+// The benchmark: the demo against the bare platform, one table in the results folder. Only the watchers and the
+// heap fail the run; the other rows are there to be read.
+const RESULTS = process.env.E2E_RESULTS || 'test-results';
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
+const DEMO = 'index.html#/progress';
+const BARE = 'test/quality/bare.html#/first';
+const COLD_RUNS = 7;
+const SWITCHES = 28;
+const ROUNDS = 20;
+const MB = 1024 * 1024;
+
+const ROWS_FILE = `${RESULTS}/quality-benchmark.json`;
+const ORDER = Object.keys(TARGETS);
+
+// A failed test takes its worker with it: the rows are kept in a file, and the table is written again after each.
+function record(...rows: Row[]): void {
+  mkdirSync(RESULTS, { recursive: true });
+  const kept = existsSync(ROWS_FILE) ? (JSON.parse(readFileSync(ROWS_FILE, 'utf8')) as Row[]) : [];
+  const all = [...kept.filter((row) => !rows.some((added) => added.name === row.name)), ...rows].sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
+  writeFileSync(ROWS_FILE, JSON.stringify(all, null, 2));
+  writeFileSync(`${RESULTS}/quality-benchmark.md`, `${formatTable(all)}\n`);
+}
+
+test.afterAll(() => console.log(`\n${readFileSync(`${RESULTS}/quality-benchmark.md`, 'utf8')}`));
+
+const painted = (page: Page, count: number) => page.waitForFunction((least) => window.__probe.headings.filter((heading) => heading.painted).length >= least, count);
+
+/** Click to painted heading, in ms, of the last heading shown. */
+const lastSwitch = (page: Page) =>
+  page.evaluate(() => {
+    const heading = window.__probe.headings[window.__probe.headings.length - 1];
+    return heading.painted - heading.click;
+  });
+
+async function coldStart(browser: Browser, baseURL: string, path: string): Promise<number> {
+  const context = await browser.newContext({ baseURL });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await page.goto(path);
+  await painted(page, 1);
+  const time = await page.evaluate(() => window.__probe.headings[0].painted);
+  await context.close();
+  return time;
+}
+
+test('first screen from a cold context, the demo against the bare screen', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const demo: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    demo.push(await coldStart(browser, baseURL as string, DEMO));
+    bare.push(await coldStart(browser, baseURL as string, BARE));
+  }
+  record(judge('firstScreen', median(demo), median(bare), `${COLD_RUNS} runs each`));
+});
+
+test('page-list switch against a bare router switch', async ({ page }) => {
+  await page.addInitScript(installProbe);
+  await startPage(page);
+  const titles = (await demoStates(page)).map((screen) => screen.title);
+  const demo: number[] = [];
+  for (let switched = 1; switched <= SWITCHES; switched++) {
+    await page.locator('.zem-simple-list-item', { hasText: new RegExp(`^${titles[switched % titles.length]}$`) }).click();
+    await painted(page, switched + 1);
+    demo.push(await lastSwitch(page));
+  }
+
+  await page.goto(BARE);
+  await painted(page, 1);
+  await page.screenshot({ path: `${SCREENS}/bare-platform.png` });
+  const bare: number[] = [];
+  for (let switched = 1; switched <= SWITCHES; switched++) {
+    await page.locator('.bare-link').nth(switched % 2).click();
+    await painted(page, switched + 1);
+    bare.push(await lastSwitch(page));
+  }
+  record(judge('pageSwitch', median(demo), median(bare), `${SWITCHES} switches each`));
+});
+
+test('watchers and idle digests of every settled screen', async ({ page }) => {
+  await startPage(page);
+  const screens = await demoStates(page);
+  const counts: [string, number][] = [];
+  const digests: number[] = [];
+  for (const { state } of screens) {
+    await visitStates(page, [state]);
+    await settle(page);
+    counts.push([state, await watchers(page)]);
+    digests.push(...(await idleDigests(page)));
+  }
+  const [busiest, most] = counts.reduce((top, count) => (count[1] > top[1] ? count : top));
+  const date = counts.find(([state]) => state === 'date');
+  const watched = judge('watchers', most, undefined, `most on ${busiest}; date ${date?.[1]}; fewest ${Math.min(...counts.map(([, count]) => count))}`);
+  record(watched, judge('idleDigest', median(digests), undefined, `${digests.length} batches of 50`));
+  expect(ciFailures([watched]), counts.map(([state, count]) => `${state} ${count}`).join(', ')).toEqual([]);
+});
+
+async function countersOf(page: Page, cdp: CDPSession): Promise<Counters & { heap: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners, timers: await page.evaluate(() => window.__probe.timers) };
+}
+
+/** Runs one round, measures, runs the rounds, measures again: the heap growth and what was left over. */
+async function measureRounds(page: Page, round: () => Promise<void>, rounds = ROUNDS): Promise<Row[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await round();
+  await settle(page);
+  const first = await countersOf(page, cdp);
+  for (let done = 0; done < rounds; done++) await round();
+  await settle(page);
+  const last = await countersOf(page, cdp);
+  const left = leftovers(first, last);
+  return [
+    judge('heap', (last.heap - first.heap) / MB, undefined, `${(first.heap / MB).toFixed(1)} MB after round 1`),
+    judge('leftovers', left.total, undefined, left.note || `nodes ${last.nodes}, listeners ${last.listeners}, timers ${last.timers}`),
+  ];
+}
+
+test('heap after 20 rounds of all screens, each with a language switch', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(installProbe);
+  await startPage(page);
+  const states = (await demoStates(page)).map((screen) => screen.state);
+  const heap = await measureRounds(page, () => visitStates(page, states, true));
+  record(...heap);
+  expect(ciFailures(heap)).toEqual([]);
+});
+
+test('the heap measure fails a page that keeps what each round makes', async ({ page }) => {
+  await page.addInitScript(installProbe);
+  await page.goto('test/quality/leak.html');
+  const heap = await measureRounds(page, () => page.evaluate(() => (window as unknown as { leakRound(): void }).leakRound()));
+  expect(ciFailures(heap).map((row) => row.name)).toEqual(['heap', 'leftovers']);
+});
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  css?: string[];
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+test("weight of our scripts and styles against the platform's", () => {
+  const manifest = JSON.parse(readFileSync(`${OUT_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, ManifestChunk>;
+  const bytes = { ours: 0, platform: 0 };
+  const seen = new Set<string>();
+  const weigh = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    const side = chunk.name === 'platform' ? 'platform' : 'ours';
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) bytes[side] += gzipSync(readFileSync(`${OUT_DIR}/${file}`)).length;
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) weigh(next);
+  };
+  weigh('index.html');
+  expect(bytes.platform).toBeGreaterThan(0);
+  record(judge('weight', bytes.ours / 1024, bytes.platform / 1024, 'gzip of the chunks the start page loads'));
+});
