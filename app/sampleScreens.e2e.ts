@@ -39,6 +39,29 @@ for (const theme of THEMES) {
   });
 }
 
+// The app bar's toolbar and the band under it in the theme's primary colour; the band lies behind the document.
+for (const [theme, primary] of [
+  ['navy', 'rgb(86, 97, 125)'],
+  ['pink', 'rgb(188, 86, 121)'],
+  ['blue', 'rgb(33, 150, 243)'],
+]) {
+  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+    test(`in ${theme} at ${width} px the app bar and the band under it are ${primary}, the band behind the document`, async ({ page }) => {
+      const run = await openScreen(page, 'date', { theme, width });
+      await expect(page.locator('zem-appbar md-toolbar')).toHaveCSS('background-color', primary);
+      await expect(page.locator('.zem-appbar-ext')).toHaveCSS('background-color', primary);
+      const onTop = await page.evaluate(() => {
+        const band = document.querySelector('.zem-appbar-ext')!.getBoundingClientRect();
+        const text = document.querySelector('[ui-view] h2')!.getBoundingClientRect();
+        return !!document.elementFromPoint(text.left + 2, Math.min(band.bottom, text.bottom) - 2)?.closest('zem-document');
+      });
+      expect(onTop).toBe(true);
+      await screenshot(page, 'date-appbar', { theme, width });
+      await expectCleanRun(run);
+    });
+  }
+}
+
 type Step = (page: Page) => Promise<void>;
 const click =
   (selector: string, index = 0): Step =>
