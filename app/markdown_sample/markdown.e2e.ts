@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectCleanRun, openScreen } from '../../test/e2e/sampleScreens';
+import { DESKTOP_WIDTH, expectCleanRun, openScreen, PHONE_WIDTH, screenshot } from '../../test/e2e/sampleScreens';
 
 test.describe('the markdown screen', () => {
   test('cuts the short text at 5, 2 and 1 lines of 1.5 em; the list views show no fade', async ({ page }) => {
@@ -18,6 +18,31 @@ test.describe('the markdown screen', () => {
     await expect(page.locator('.sample-attachments')).toHaveText('Attachments: Checklist, Pictures, Documents, Location, Time');
     await expectCleanRun(run);
   });
+
+  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+    test(`at ${width} px shows exactly 5, 2 and 1 whole lines of the cut text, no part of the next`, async ({ page }) => {
+      const run = await openScreen(page, 'markdown', { width });
+      const lines = await page.evaluate(() =>
+        [5, 2, 1].map((count) => {
+          const content = document.querySelector(`.sample-lines-${count} .zem-markdown-content`)!;
+          const cut = content.getBoundingClientRect().bottom;
+          // The line boxes of the text, by their top.
+          const rows = new Map<number, number>();
+          const texts = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+          for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            for (const box of Array.from(range.getClientRects())) rows.set(Math.round(box.top), Math.max(rows.get(Math.round(box.top)) ?? 0, box.bottom));
+          }
+          const shown = [...rows].filter(([top]) => top < cut);
+          return { count, shown: shown.length, whole: shown.every(([, bottom]) => bottom <= cut + 0.5), more: rows.size > shown.length };
+        }),
+      );
+      expect(lines).toEqual([5, 2, 1].map((count) => ({ count, shown: count, whole: true, more: true })));
+      await screenshot(page, 'markdown-lines', { width });
+      await expectCleanRun(run);
+    });
+  }
 
   test('renders typing at once; markup and script typed show as text and nothing runs', async ({ page }) => {
     const run = await openScreen(page, 'markdown');

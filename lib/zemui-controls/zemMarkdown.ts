@@ -24,7 +24,7 @@ export interface ContentBlock {
   text?: string;
 }
 
-/** Lines of the clamped viewer, in em per line. */
+/** Lines of the viewer, in em per line (its style sheet's line height): the clamp is a whole number of them. */
 export const LINE_HEIGHT_EM = 1.5;
 /** The window every link opens in: one named window, not a new one per link. */
 export const LINK_TARGET = 'blank';
