@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BLUE_THEME_PAIRS, expectAccessible } from '../test/e2e/axe';
 import { SCREENS } from '../test/e2e/helpers';
-import { pick, shownIn } from '../test/e2e/kitSelect';
+import { closeSelect, pick, shownIn } from '../test/e2e/kitSelect';
 import { DESKTOP_WIDTH, expectCleanRun, openFromPageList, PHONE_WIDTH, startPage } from '../test/e2e/sampleScreens';
 
 const TITLES = [
@@ -187,8 +187,7 @@ test.describe('the start page', () => {
         await expect(dropdownChoice(page)).toHaveText('Options dialogs');
         await dropdown(page).click();
         await expect(page.locator('.md-select-menu-container.md-active md-option')).toHaveText(TITLES);
-        await page.keyboard.press('Escape');
-        await expect(page.locator('.md-select-menu-container.md-active')).toHaveCount(0);
+        await closeSelect(page);
       } else {
         await expect(items(page)).toHaveText(TITLES);
         await expect(current(page)).toHaveText('Options dialogs');

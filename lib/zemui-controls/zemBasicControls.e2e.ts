@@ -52,9 +52,10 @@ test.describe('its services open their dialogs, toast and popover by name', () =
   }
 });
 
-test('the controls and the big options dialog at phone and desktop widths, in both languages, blue and navy', async ({ page }) => {
-  for (const theme of ['blue', 'navy']) {
-    for (const width of [360, 1280]) {
+// One test per theme and width: each takes four shots, which on a busy machine take seconds apiece.
+for (const theme of ['blue', 'navy']) {
+  for (const width of [360, 1280]) {
+    test(`the controls and the big options dialog in ${theme} at ${width} px, in both languages`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('test/fixtures/controls.html');
       await page.evaluate((name) => localStorage.setItem('theme', name), theme);
@@ -71,6 +72,6 @@ test('the controls and the big options dialog at phone and desktop widths, in bo
         await expect(page.locator('md-dialog')).toHaveCount(0);
       }
       await expectNoProblems(problems);
-    }
+    });
   }
-});
+}
