@@ -112,6 +112,17 @@ export class ZemTimeEditController {
     follow(() => this.zemEndDate, 'end');
   }
 
+  /**
+   * The kit's datepicker takes its calendar pane off the page without jqLite, and the theme watch has given the pane
+   * a listener: the pane would stay in jqLite's cache, with the listener, after the control is gone.
+   */
+  $onDestroy(): void {
+    for (const picker of this.$element[0].querySelectorAll('md-datepicker')) {
+      const pane = angular.element(picker).controller('mdDatepicker')?.calendarPane as Element | undefined;
+      if (pane) angular.element(pane).remove();
+    }
+  }
+
   startDateChanged(): void {
     this.data.startDate = this.pickedDay(this.data.startDate);
     this.validateStart();

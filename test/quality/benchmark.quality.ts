@@ -104,12 +104,35 @@ test('watchers and idle digests of every settled screen', async ({ page }) => {
   expect(ciFailures([watched]), counts.map(([state, count]) => `${state} ${count}`).join(', ')).toEqual([]);
 });
 
-async function countersOf(page: Page, cdp: CDPSession): Promise<Counters & { heap: number }> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The heap's bytes as a snapshot counts them, compiled code aside: the engine keeps compiling the hot functions
+ * again round after round, which is its cache and not something the page holds on to.
+ */
+async function heapOf(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), snapshot.meta.node_types[0].indexOf('code')];
+  const sums = { objects: 0, code: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) sums[nodes[at + type] === code ? 'code' : 'objects'] += nodes[at + size];
+  return sums;
+}
+
+async function countersOf(page: Page, cdp: CDPSession): Promise<Counters & { objects: number; code: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const heap = await heapOf(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners, timers: await page.evaluate(() => window.__probe.timers) };
+  return { ...heap, nodes, listeners: jsEventListeners, timers: await page.evaluate(() => window.__probe.timers) };
 }
 
 /** Runs one round, measures, runs the rounds, measures again: the heap growth and what was left over. */
@@ -123,7 +146,7 @@ async function measureRounds(page: Page, round: () => Promise<void>, rounds = RO
   const last = await countersOf(page, cdp);
   const left = leftovers(first, last);
   return [
-    judge('heap', (last.heap - first.heap) / MB, undefined, `${(first.heap / MB).toFixed(1)} MB after round 1`),
+    judge('heap', (last.objects - first.objects) / MB, undefined, `${(first.objects / MB).toFixed(1)} MB after round 1; compiled code +${((last.code - first.code) / MB).toFixed(2)} MB aside`),
     judge('leftovers', left.total, undefined, left.note || `nodes ${last.nodes}, listeners ${last.listeners}, timers ${last.timers}`),
   ];
 }

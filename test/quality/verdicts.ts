@@ -16,7 +16,7 @@ export const TARGETS = {
   pageSwitch: { label: 'page-list switch, click to painted heading, median, vs a bare router switch', unit: 'ms', compare: 'ratio', target: 1.5, failsCi: false },
   watchers: { label: 'watchers, per settled screen (the most of any)', unit: 'watchers', compare: 'value', target: 400, failsCi: true },
   idleDigest: { label: 'idle digest, median', unit: 'ms', compare: 'value', target: 0.5, failsCi: false },
-  heap: { label: 'heap growth after 20 rounds of all screens and a language switch, forced GC', unit: 'MB', compare: 'value', target: 1, failsCi: true },
+  heap: { label: 'heap growth after 20 rounds of all screens and a language switch, forced GC, compiled code aside', unit: 'MB', compare: 'value', target: 1, failsCi: true },
   leftovers: { label: 'listeners, nodes and live timers over round 1, after 20 rounds', unit: 'count', compare: 'value', target: 0, failsCi: true },
   weight: { label: "gzip bytes of our JS+CSS over the platform's chunks", unit: 'KB', compare: 'ratio', target: 0.35, failsCi: false },
 } satisfies Record<string, Target>;
