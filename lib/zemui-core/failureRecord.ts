@@ -39,17 +39,25 @@ export function errorRecordOf(failure: unknown): ErrorRecord {
   return { message, code, details };
 }
 
+const printable = (value: unknown): boolean => ['string', 'number', 'boolean'].includes(typeof value);
+
 /**
  * Writes a failure to the console at error level, after `lead`. A failed reply carries its request, whose
- * headers hold the session ids and whose body may hold a password, so only the message, the code and the
- * status are written.
+ * headers hold the session ids and whose body may hold a password, so only the message, the server's own text,
+ * the code and the status are written.
  */
 export function logFailure($log: angular.ILogService, lead: string, record: ErrorRecord, failure: unknown): void {
-  const { message, code } = record;
-  const text = ['string', 'number', 'boolean'].includes(typeof message) ? String(message) : '(no message)';
-  const status = fieldOf(failure, 'status');
+  // A record whose message is the failure itself, as the sign-in panel ends its transaction, tells of that failure.
+  const wrapped = typeof record.message === 'object' && record.message !== null && record.message === fieldOf(failure, 'message');
+  const told = wrapped ? record.message : failure;
+  const { message, code } = wrapped ? errorRecordOf(told) : record;
+  const text = printable(message) ? String(message) : '(no message)';
+  const data = fieldOf(told, 'data');
+  const said = present(data) ? fieldOf(data, 'message') : undefined;
+  const server = typeof said === 'string' && said && said !== text ? ` "${said}"` : '';
+  const status = fieldOf(told, 'status');
   const facts = [code === null ? '' : `code ${String(code)}`, typeof status === 'number' ? `status ${status}` : '']
     .filter(Boolean)
     .join(', ');
-  $log.error(`${lead}: ${text}${facts ? ` (${facts})` : ''}`);
+  $log.error(`${lead}: ${text}${server}${facts ? ` (${facts})` : ''}`);
 }

@@ -92,17 +92,24 @@ describe('zemError records', () => {
     expect(error.get()).toEqual({ message: 'offline', code: null, details: 'offline' });
   });
 
-  it('writes message, code and status to the console, never the request', () => {
+  it('writes message, the server\'s text, code and status to the console, never the request', () => {
     const { zemError, $log } = load();
     const request = { headers: { 'session-id': 'S3CR3T-SESSION', 'user-id': 'U53R' }, data: { password: 'hunter2' } };
     const error = zemError('entry.signin');
     error.set({ ...coded, config: request });
     error.set({ status: 0, config: request, data: { field: 'x' } });
     error.set(thrown);
+    error.set({ ...bodyMessage, config: request });
+    // A record whose message is the failure, as the sign-in panel ends its transaction.
+    error.set({ message: { ...coded, config: request } });
+    error.set({ message: noAnswer });
     expect($log.error.logs).toEqual([
-      ['Error in "entry.signin": ERROR_1107 (code 1107, status 400)'],
+      ['Error in "entry.signin": ERROR_1107 "Email taken" (code 1107, status 400)'],
       ['Error in "entry.signin": (no message) (status 0)'],
       ['Error in "entry.signin": boom'],
+      ['Error in "entry.signin": Wrong password (code 400, status 400)'],
+      ['Error in "entry.signin": ERROR_1107 "Email taken" (code 1107, status 400)'],
+      ['Error in "entry.signin": ERROR_-1 (code -1, status -1)'],
     ]);
   });
 });

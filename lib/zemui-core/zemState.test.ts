@@ -235,7 +235,7 @@ describe('zemState failures', () => {
 
   it.each([
     ['broken', 'Error while switching route to broken: no data'],
-    ['refused', 'Error while switching route to refused: ERROR_1107 (code 1107, status 403)'],
+    ['refused', 'Error while switching route to refused: ERROR_1107 "No access" (code 1107, status 403)'],
   ])('reports the failed change to %s in one plain console line, never the request, and stays where it was', (name, line) => {
     const loaded = load();
     go(loaded, 'a');

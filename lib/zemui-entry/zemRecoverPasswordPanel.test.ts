@@ -1,3 +1,4 @@
+import angular from 'angular';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearCookies } from '../../test/setup/entryKit';
 import { ANN, openDialog, openPage, SERVER } from '../../test/setup/entryScreens';
@@ -67,6 +68,16 @@ describe('password recovery', { timeout: 20_000 }, () => {
     expect(screen.messages(field)).toBe(text);
     expect(screen.input('email').val()).toBe(ANN.email);
     expect(screen.$state.current.name).toBe('recover_password');
+  });
+
+  it('writes a refusal to the console with the server\'s text and code', () => {
+    const screen = page({ email: ANN.email });
+    screen.$httpBackend.expectPOST(RECOVER).respond(400, { code: 1106, message: 'No such account' });
+    screen.click('.zem-entry-submit');
+    screen.$httpBackend.flush();
+    let lines: unknown[][] = [];
+    angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => (lines = $log.error.logs));
+    expect(lines).toContainEqual(['Error in "entry.recover_password": ERROR_1106 "No such account" (code 1106, status 400)']);
   });
 
   it('after Cancel drops a late success and still shows a late failure', () => {

@@ -53,6 +53,13 @@ function open(start: EntryStart = {}, params?: RawParams): Page {
   });
 }
 
+/** Every line written to the console at error level so far. */
+function consoleErrors(): string[] {
+  let lines: string[] = [];
+  angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => (lines = $log.error.logs.map((line) => line.join(' '))));
+  return lines;
+}
+
 describe('sign-in', { timeout: 20_000 }, () => {
   afterEach(clearCookies);
 
@@ -157,6 +164,17 @@ describe('sign-in', { timeout: 20_000 }, () => {
       expect(page.$rootScope.isSignin).toBe(false);
       expect(page.input('email').val()).toBe(ANN.email);
       expect(page.button()).not.toBeNull();
+    });
+
+    it('writes a refusal to the console with the server\'s text and code, never the password', () => {
+      const page = open();
+      page.fill(ANN.email, 'hunter22');
+      page.$httpBackend.expectPOST(SIGNIN).respond(400, { code: 1107, message: 'Wrong password' });
+      page.click('.zem-signin-button');
+      page.$httpBackend.flush();
+      const lines = consoleErrors().filter((line) => line.startsWith('Error in'));
+      expect(lines).toEqual(['Error in "entry.signin": ERROR_1107 "Wrong password" (code 1107, status 400)']);
+      expect(consoleErrors().join('\n')).not.toContain('hunter22');
     });
 
     it('sends again after a refusal when another field was corrected', () => {
