@@ -19,5 +19,6 @@ export default defineConfig({
   outputDir: `${RESULTS}/quality-artifacts`,
   reporter: [['list'], ['json', { outputFile: `${RESULTS}/quality.json` }]],
   projects: [{ name: 'quality' }],
-  webServer: servers.map((server) => ({ ...server, cwd: ROOT, env: { ...(process.env as Record<string, string>), QUALITY: '1' } })),
+  // The walks need the start page and this folder's pages: the build leaves out the fixture pages (none named).
+  webServer: servers.map((server) => ({ ...server, cwd: ROOT, env: { ...(process.env as Record<string, string>), QUALITY: '1', E2E_FIXTURES: '' } })),
 });
