@@ -76,7 +76,7 @@ describe('password recovery', { timeout: 20_000 }, () => {
     screen.click('.zem-entry-submit');
     screen.$httpBackend.flush();
     let lines: unknown[][] = [];
-    angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => (lines = $log.error.logs));
+    angular.mock.inject(($log: { error: { logs: unknown[][] } }) => (lines = $log.error.logs));
     expect(lines).toContainEqual(['Error in "entry.recover_password": ERROR_1106 "No such account" (code 1106, status 400)']);
   });
 

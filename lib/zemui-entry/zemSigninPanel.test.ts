@@ -56,7 +56,7 @@ function open(start: EntryStart = {}, params?: RawParams): Page {
 /** Every line written to the console at error level so far. */
 function consoleErrors(): string[] {
   let lines: string[] = [];
-  angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => (lines = $log.error.logs.map((line) => line.join(' '))));
+  angular.mock.inject(($log: { error: { logs: unknown[][] } }) => (lines = $log.error.logs.map((line) => line.join(' '))));
   return lines;
 }
 
