@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectCleanRun, expectLog, openScreen, screenshot } from '../../test/e2e/sampleScreens';
+import { SCREENS } from '../../test/e2e/helpers';
+import { DESKTOP_WIDTH, expectCleanRun, expectLog, openScreen, PHONE_WIDTH, screenshot } from '../../test/e2e/sampleScreens';
 
 const AMBER = 'rgba(255, 224, 130, 0.95)';
 const GREEN = 'rgb(197, 225, 165)';
@@ -64,4 +65,32 @@ test.describe('the popover screen', () => {
     await expect(panel(page).locator('.zem-popover-content img, .zem-popover-content b')).toHaveCount(0);
     await expectCleanRun(run);
   });
+
+  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+    for (const language of ['en', 'ru'] as const) {
+      test(`at ${width} px in ${language} keeps the text area and the help fields in the column, and help opens in the window without moving the page`, async ({ page }) => {
+        const run = await openScreen(page, 'popover', { width, language });
+        const outside = await page.locator('.sample-popover-text').evaluate((area) => {
+          const column = area.parentElement!.getBoundingClientRect();
+          return ['.sample-popover-text', '.sample-help-1', '.sample-help-2', '.sample-help-1 md-icon', '.sample-help-2 md-icon']
+            .map((selector) => [selector, document.querySelector(selector)!.getBoundingClientRect()] as const)
+            .filter(([, box]) => box.left < column.left || box.right > column.right)
+            .map(([selector, box]) => `${selector}: ${box.left}-${box.right} in ${column.left}-${column.right}`);
+        });
+        expect(outside).toEqual([]);
+
+        const icon = page.locator('.sample-help-2 md-icon');
+        await icon.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        const before = await icon.boundingBox();
+        await icon.click();
+        await expect(panel(page)).toHaveCSS('opacity', '1');
+        expect(await icon.boundingBox()).toEqual(before);
+        expect(await page.locator('.zem-content-container').evaluate((element) => element.scrollLeft)).toBe(0);
+        const box = (await panel(page).boundingBox())!;
+        expect([box.x >= 0, box.x + box.width <= width, box.y + box.height <= 800]).toEqual([true, true, true]);
+        await page.screenshot({ path: `${SCREENS}/popover-help-open-${language}-blue-${width}.png` });
+        await expectCleanRun(run);
+      });
+    }
+  }
 });
