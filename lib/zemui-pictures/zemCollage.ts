@@ -3,8 +3,10 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import { hashCode } from '../zemui-core/zemUtils.Strings';
+import type { ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
 import { currentPartyId, fileContentUrl, zemImageUtilsModule, type CollageScheme, type ZemImageUtils } from './zemImageUtils';
+import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import './collage/collage.scss';
 
 /**
@@ -21,7 +23,9 @@ import './collage/collage.scss';
  * Pictures are shown only from http(s), relative and blob: URLs and data:image/ URLs (links never from the last);
  * any other URL shows the placeholder.
  */
-export const zemCollageModule = angular.module('zemCollage', [zemCoreModule.name, zemRestModule.name, zemImageUtilsModule.name]);
+export const zemCollageModule = angular
+  .module('zemCollage', [zemCoreModule.name, zemRestModule.name, zemImageUtilsModule.name, zemPicturesStringsModule.name])
+  .config(addPictureTexts('collage'));
 
 /** The most pictures a section holds. */
 export const SECTION_SIZE = 8;
@@ -54,7 +58,7 @@ export const PLACEHOLDER_SVG =
 const sizeClasses = (node: CollageScheme): string[] => [node.fullWidth ? 'zem-full-width' : '', node.fullHeight ? 'zem-full-height' : '', `flex-${node.flex}`].filter(Boolean);
 
 export class ZemCollageController {
-  static $inject = ['$scope', '$element', '$attrs', '$rootScope', 'zemImageUtils', 'zemRest'];
+  static $inject = ['$scope', '$element', '$attrs', '$rootScope', 'zemImageUtils', 'zemRest', 'zemTranslate'];
 
   private schemes: CollageScheme[][] = [];
   private open = false;
@@ -68,6 +72,7 @@ export class ZemCollageController {
     private readonly $rootScope: GlobalViewModel,
     private readonly zemImageUtils: ZemImageUtils,
     private readonly zemRest: ZemRestService,
+    private readonly zemTranslate: ZemTranslate,
   ) {}
 
   $onInit(): void {
@@ -164,7 +169,7 @@ export class ZemCollageController {
     const source = use.picture ? ` src="${escapeAttribute(url)}"` : '';
     const picture = `<div class="zem-picture${sides.join('')}"><img alt=""${source}><div class="zem-picture-fallback ng-hide"><i></i></div></div>`;
     if (this.open && use.link) {
-      return `<a class="${classes}" flex="${node.flex}" href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer">${picture}</a>`;
+      return `<a class="${classes}" flex="${node.flex}" href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer" aria-label="${escapeAttribute(this.zemTranslate.translate('OPEN_PICTURE'))}">${picture}</a>`;
     }
     return `<div class="${classes}" flex="${node.flex}">${picture}</div>`;
   }

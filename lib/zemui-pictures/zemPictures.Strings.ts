@@ -68,6 +68,10 @@ export const PICTURE_TEXTS = {
       ERROR_IMAGE_PRELOADING: 'Ошибка загрузки изображения. Изображение не может быть сохранено',
     },
   },
+  collage: {
+    en: { OPEN_PICTURE: 'Open the picture' },
+    ru: { OPEN_PICTURE: 'Открыть изображение' },
+  },
 } satisfies Record<string, PictureTexts>;
 
 export type PictureTextsName = keyof typeof PICTURE_TEXTS;
