@@ -147,16 +147,8 @@ export class ZemDateRangeController {
     if (changes.ngDisabled && this.initialised) this.disableControls = Boolean(changes.ngDisabled.currentValue);
   }
 
-  showsDay(): boolean {
-    return this.zemDateRangeType === 'daily';
-  }
-
   showsWeek(): boolean {
     return this.zemDateRangeType === 'weekly';
-  }
-
-  showsMonth(): boolean {
-    return this.showsDay() || this.showsWeek() || this.zemDateRangeType === 'monthly';
   }
 
   noLine(): boolean {

@@ -101,15 +101,15 @@ export class ZemTimeEditController {
     this.startLabel = this.zemTranslate.translate(this.zemStartLabel || DEFAULT_START_LABEL);
     this.endLabel = this.zemTranslate.translate(this.zemEndLabel || DEFAULT_END_LABEL);
     this.read();
-    const follow = (value: () => unknown, side: Side) =>
-      this.$scope.$watch(
-        () => momentKey(value()),
-        (key) => {
-          if (key !== this.seen[side]) this.read();
-        },
-      );
-    follow(() => this.zemStartDate, 'start');
-    follow(() => this.zemEndDate, 'end');
+    // One watch for both sides: a host's change of either is read again, the control's own writes are not.
+    const keys = (): [number | null, number | null] => [momentKey(this.zemStartDate), momentKey(this.zemEndDate)];
+    this.$scope.$watch(
+      () => keys().join(' '),
+      () => {
+        const [start, end] = keys();
+        if (start !== this.seen.start || end !== this.seen.end) this.read();
+      },
+    );
   }
 
   /**
