@@ -14,3 +14,6 @@ export function isEnterOrSpace(event: KeyboardEvent): boolean {
   const code = keyCodeOf(event);
   return code === KEY.ENTER || code === KEY.SPACE;
 }
+
+/** The keys that delete the focused entry: Delete and Backspace. */
+export const DELETE_KEYS: readonly number[] = [46, 8];

@@ -13,6 +13,8 @@ describe('decodeDataUrl', () => {
     ['a character outside Latin-1, as its UTF-8 bytes', 'data:image/svg+xml,<t>ж</t>', { type: 'image/svg+xml', bytes: [...bytesOf('<t>'), 0xd0, 0xb6, ...bytesOf('</t>')] }],
     ['a stray percent sign', 'data:image/svg+xml,50%', { type: 'image/svg+xml', bytes: bytesOf('50%') }],
     ['a type without parameters', 'data:image/gif,x', { type: 'image/gif', bytes: bytesOf('x') }],
+    ['Base64 marked in capitals', 'data:image/png;BASE64,iVBORw==', { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47] }],
+    ['percent-encoded Base64', 'data:image/png;base64,iVBO%52w%3D%3D', { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47] }],
     ['Base64 that does not decode', 'data:image/png;base64,***', undefined],
     ['no comma', 'data:image/png;base64', undefined],
     ['no data URL at all', 'https://example.com/a.png', undefined],

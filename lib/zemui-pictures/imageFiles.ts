@@ -52,9 +52,11 @@ export function decodeDataUrl(url: string): { bytes: Uint8Array<ArrayBuffer>; ty
   const payload = url.slice(comma + 1);
   const type = header.slice(header.indexOf(':') + 1).split(';')[0];
   let bytes: number[];
-  if (header.includes('base64')) {
+  // The marker, like the whole header, is read without regard to case; web views undo percent escapes first.
+  if (/;base64/i.test(header)) {
+    const text = payload.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     try {
-      bytes = Array.from(atob(payload.replace(/\s/g, '')), (char) => char.charCodeAt(0) & 0xff);
+      bytes = Array.from(atob(text.replace(/\s/g, '')), (char) => char.charCodeAt(0) & 0xff);
     } catch {
       return undefined;
     }

@@ -1,11 +1,12 @@
 import type angular from 'angular';
 import { inUpdatePass } from '../zemui-core/updatePass';
-import { keyCodeOf, KEY } from '../zemui-core/keys';
-import { toRestError, type RestError, type ZemRestService } from '../zemui-rest/zemRest';
-import { importName, readFile } from './imageFiles';
+import { DELETE_KEYS, keyCodeOf, KEY } from '../zemui-core/keys';
+import type { RestError, ZemRestService } from '../zemui-rest/zemRest';
+import { FocusedPaste, isHostDisabled, onTilePictures, TILE_BOX } from './editorTile';
+import { bodyOrFailure, sendPicture } from './pictureRequests';
 import { buildUrl, type ZemImageUtils } from './zemImageUtils';
 import type { ZemPicturePaste } from './zemPicturePaste';
-import { progressPercent, type UploadResponse, type ZemUpload } from './zemUpload';
+import type { ZemUpload } from './zemUpload';
 
 /**
  * What the avatar editor and the picture editor share: one 80 x 80 tile on a deferred save. A pick or a deletion
@@ -32,7 +33,7 @@ export interface PictureEditControl {
   state: PictureEditState;
   /** Back to the start state; without `afterDelete` it shows the stored picture when there is one. */
   reset(afterDelete?: boolean): void;
-  /** Stores the pending change; a save asked for while one runs starts when that one ends. */
+  /** Stores the pending change; a save asked for while one runs waits for it. Every save is answered once, in order. */
   save(successCallback?: PictureSaveSuccess | null, errorCallback?: PictureSaveError | null): void;
 }
 
@@ -45,25 +46,39 @@ export interface PictureEditLocals<Control> {
 export const PICTURE_EDIT_TEXT = 'PICTURE_EDIT_TEXT';
 export const DEFAULT_PICTURE_ICON = 'picture-no-border';
 export const ERROR_WRONG_IMAGE_FILE = 'ERROR_WRONG_IMAGE_FILE';
-/** The tile's box, which a picture is fitted into. */
-export const TILE_BOX = { clientWidth: 80, clientHeight: 80 };
-/** The keys that delete a tile's picture. */
-export const DELETE_KEYS: readonly number[] = [46, 8];
 
-/** The failure a save reports when it has no address to send to (no server, party or id). */
-export const noAddress = (what: string): RestError => ({ status: -1, statusText: `No ${what}`, data: null });
-
-/** A failed request as the host hears it: the reply's body when there is one, else the failure itself. */
-export function bodyOrFailure(failure: unknown): unknown {
-  const error = toRestError(failure);
-  return error.data ?? error;
+/**
+ * What the tile holds beside `control.state`, replaced by every pick, deletion and reset: a request's completion
+ * touches the tile only while the change that it sent is still the tile's.
+ * - none: nothing to store (the start state);
+ * - picked: a picked picture waits to be stored (`changed`);
+ * - unloadable: a picked picture that failed to load (`changed`); a save fails with `ERROR_WRONG_IMAGE_FILE`;
+ * - deleted: the stored picture is to be deleted (`deleted`);
+ * - letGo: a copied picture was deleted (start state): a save clears the host's id and deletes nothing.
+ */
+type TileChangeKind = 'none' | 'picked' | 'unloadable' | 'deleted' | 'letGo';
+interface TileChange {
+  kind: TileChangeKind;
 }
 
-/** The id of a stored party file in a reply, or nothing. */
-export function replyId(reply: unknown): string | undefined {
-  const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+/** One accepted save and its two answers; exactly one of them runs, once. */
+interface SaveOrder {
+  succeed: PictureSaveSuccess;
+  fail: PictureSaveError;
 }
+
+/**
+ * Save states. A save is accepted at any time and answered exactly once, in the order the saves were asked for.
+ * - idle: a save acts on `control.state` at once. The start state is answered at once (after letting go of a
+ *   copied picture that was deleted); so is a save that cannot be sent (a picture that did not load, no
+ *   address). `changed` sends the upload or import (after reading the picked file), `deleted` the deletion: the
+ *   editor is sending.
+ * - sending: one save's read and request run; saves asked for meanwhile wait in `queue`. When the request
+ *   completes, either way, the editor is idle again and works the queue off in order, each save acting on the
+ *   state the tile holds by then, until one sends again or none is left.
+ * While sending, as while disabled, the tile takes no pick, paste, drop or key.
+ */
+type SaveState = 'idle' | 'sending';
 
 export abstract class PictureEditorController {
   static $inject = ['$scope', '$element', '$attrs', '$http', '$log', 'zemUpload', 'zemPicturePaste', 'zemImageUtils', 'zemRest'];
@@ -76,14 +91,13 @@ export abstract class PictureEditorController {
   icon!: string;
 
   protected startState: PictureEditState = 'original';
-  /** Grows with every pick, deletion and reset: a save that ends finds out whether the tile moved on. */
-  private generation = 0;
-  private saving = false;
-  private readonly waiting: (() => void)[] = [];
-  private loadFailed = false;
-  /** A deletion of a file that is not ours: the save lets go of the id and deletes nothing. */
-  private clearOnSave = false;
-  private pasteBound = false;
+  private change: TileChange = { kind: 'none' };
+  private saveState: SaveState = 'idle';
+  private readonly queue: SaveOrder[] = [];
+  /** True while the queue is worked off: a save asked for from an answer joins the queue. */
+  private draining = false;
+  private readonly paste: FocusedPaste;
+  private releasePictures?: () => void;
   /** The server URL of the editor's addresses, taken when it is created. */
   protected serverUrl = '';
 
@@ -94,10 +108,12 @@ export abstract class PictureEditorController {
     protected readonly $http: angular.IHttpService,
     private readonly $log: angular.ILogService,
     private readonly zemUpload: ZemUpload,
-    private readonly zemPicturePaste: ZemPicturePaste,
+    zemPicturePaste: ZemPicturePaste,
     protected readonly zemImageUtils: ZemImageUtils,
     protected readonly zemRest: ZemRestService,
-  ) {}
+  ) {
+    this.paste = new FocusedPaste(zemPicturePaste, (image) => this.readItemLocally(image.url, image.file));
+  }
 
   /** The stored picture's address, for `reset`. */
   protected abstract storedUrl(): string | undefined;
@@ -129,9 +145,7 @@ export abstract class PictureEditorController {
     };
     const element = this.$element[0];
     element.classList.add('zem-picture-edit');
-    // Load and error do not bubble; caught on the way down they reach us whichever picture the tile shows.
-    element.addEventListener('load', this.onImageEvent, true);
-    element.addEventListener('error', this.onImageEvent, true);
+    this.releasePictures = onTilePictures(element, (image, loaded) => (loaded ? this.onImageLoad(image) : this.onImageError(image)));
   }
 
   protected created(): void {
@@ -139,10 +153,8 @@ export abstract class PictureEditorController {
   }
 
   $onDestroy(): void {
-    this.$element[0].removeEventListener('load', this.onImageEvent, true);
-    this.$element[0].removeEventListener('error', this.onImageEvent, true);
-    if (this.pasteBound) this.zemPicturePaste.removePasteListener();
-    this.pasteBound = false;
+    this.releasePictures?.();
+    this.paste.release();
   }
 
   empty(): boolean {
@@ -154,7 +166,7 @@ export abstract class PictureEditorController {
   }
 
   isDisabled(): boolean {
-    return !!this.$attrs.ngDisabled && !!this.$scope.$parent.$eval(this.$attrs.ngDisabled);
+    return isHostDisabled(this.$scope, this.$attrs);
   }
 
   isLocked(): boolean {
@@ -166,13 +178,15 @@ export abstract class PictureEditorController {
   }
 
   readItemLocally(url: string, file: File | null): void {
-    this.moveOn();
+    if (this.refusesInput()) return;
+    this.moveOn('picked');
     Object.assign(this.control, { url, file: file ?? null, state: 'changed' });
     this.onChange();
   }
 
   onDeleteClick(event: Event): void {
     event.stopPropagation();
+    if (this.refusesInput()) return;
     this.tile()?.focus();
     this.markDeleted();
     this.onChange();
@@ -180,17 +194,17 @@ export abstract class PictureEditorController {
 
   onKeyDown(event: KeyboardEvent): void {
     const code = keyCodeOf(event);
-    if (code === KEY.ENTER || code === KEY.SPACE) {
-      event.preventDefault();
+    const opens = code === KEY.ENTER || code === KEY.SPACE;
+    if (!opens && !DELETE_KEYS.includes(code) && code !== KEY.ESCAPE) return;
+    event.preventDefault();
+    // A tile that cannot be used, or whose save runs, keeps what it holds.
+    if (this.refusesInput()) return;
+    if (opens) {
       // Outside the running pass: the click opens the menu through its own handlers.
       const tile = this.tile();
       setTimeout(() => tile?.click(), 0);
       return;
     }
-    if (!DELETE_KEYS.includes(code) && code !== KEY.ESCAPE) return;
-    event.preventDefault();
-    // A tile that cannot be used, or whose save runs, keeps what it holds.
-    if (this.isLocked() || this.saving) return;
     if (code === KEY.ESCAPE) {
       this.reset();
       return;
@@ -200,15 +214,11 @@ export abstract class PictureEditorController {
   }
 
   onFocus(): void {
-    if (this.pasteBound) return;
-    this.pasteBound = true;
-    this.zemPicturePaste.addPasteListener((image) => this.readItemLocally(image.url, image.file));
+    this.paste.bind();
   }
 
   onBlur(): void {
-    if (!this.pasteBound) return;
-    this.pasteBound = false;
-    this.zemPicturePaste.removePasteListener();
+    this.paste.release();
   }
 
   onChange(): void {
@@ -223,13 +233,13 @@ export abstract class PictureEditorController {
   onImageError(image: HTMLImageElement): void {
     inUpdatePass(this.$scope, () => {
       this.control.url = '';
-      if (this.control.state === 'changed') this.loadFailed = true;
+      if (this.change.kind === 'picked') this.change.kind = 'unloadable';
     });
     this.zemImageUtils.setErrorImageCSS(image, { width: 'auto', height: '100%' });
   }
 
   protected reset(afterDelete?: boolean): void {
-    this.moveOn();
+    this.moveOn('none');
     Object.assign(this.control, { progress: 0, uploading: false, uploaded: false, file: null, state: this.startState, url: '' });
     if (afterDelete) {
       this.onChange();
@@ -241,12 +251,10 @@ export abstract class PictureEditorController {
     this.onChange();
   }
 
-  private readonly onImageEvent = (event: Event): void => {
-    const image = event.target as HTMLElement;
-    if (!(image instanceof HTMLImageElement) || !image.classList.contains('zem-picture-image')) return;
-    if (event.type === 'load') this.onImageLoad(image);
-    else this.onImageError(image);
-  };
+  /** Disabled, uploading or saving: picks, pastes, drops and keys change nothing. */
+  private refusesInput(): boolean {
+    return this.isLocked() || this.saveState === 'sending';
+  }
 
   private tile(): HTMLElement | null {
     return this.$element[0].querySelector<HTMLElement>('.zem-picture-upload');
@@ -256,136 +264,121 @@ export abstract class PictureEditorController {
     return { $event: { sender: this.control }, $control: this.control };
   }
 
-  private moveOn(): void {
-    this.generation++;
-    this.loadFailed = false;
-    this.clearOnSave = false;
+  private moveOn(kind: TileChangeKind): void {
+    this.change = { kind };
   }
 
   private markDeleted(): void {
-    this.moveOn();
-    this.clearOnSave = this.keepsStoredFile();
-    Object.assign(this.control, { file: null, url: '', state: this.clearOnSave ? this.startState : 'deleted' });
+    const letGo = this.keepsStoredFile();
+    this.moveOn(letGo ? 'letGo' : 'deleted');
+    Object.assign(this.control, { file: null, url: '', state: letGo ? this.startState : 'deleted' });
   }
 
   private save(successCallback?: PictureSaveSuccess | null, errorCallback?: PictureSaveError | null): void {
-    if (this.saving) {
-      this.waiting.push(() => this.save(successCallback, errorCallback));
-      return;
+    this.queue.push({
+      succeed: (reply) => successCallback?.(reply),
+      fail: (failure) => (errorCallback ? errorCallback(failure) : this.$log.error(failure)),
+    });
+    this.drain();
+  }
+
+  /** Answers the waiting saves in order while the editor is idle; the first that sends leaves the rest waiting. */
+  private drain(): void {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.saveState === 'idle' && this.queue.length) this.act(this.queue.shift()!);
+    } finally {
+      this.draining = false;
     }
-    const succeed = (reply?: unknown) => successCallback?.(reply);
-    const fail = (failure: unknown) => (errorCallback ? errorCallback(failure) : this.$log.error(failure));
+  }
+
+  private act(order: SaveOrder): void {
+    const { change } = this;
     const { state } = this.control;
     if (state === 'changed') {
-      if (this.loadFailed) fail(ERROR_WRONG_IMAGE_FILE);
-      else this.store(succeed, fail);
-      return;
+      if (change.kind === 'unloadable') order.fail(ERROR_WRONG_IMAGE_FILE);
+      else this.store(change, order);
+    } else if (state === 'deleted') this.delete(change, order);
+    else {
+      if (change.kind === 'letGo') {
+        this.cleared();
+        this.reset(true);
+      }
+      order.succeed();
     }
-    if (state === 'deleted') {
-      this.delete(succeed, fail);
-      return;
-    }
-    if (this.clearOnSave) {
-      this.cleared();
-      this.reset(true);
-    }
-    succeed();
   }
 
-  /** Runs one request of a save; the next save waits for its end. */
-  private begin(): { current: () => boolean; end: () => void } {
-    const generation = this.generation;
-    this.saving = true;
-    return {
-      current: () => generation === this.generation,
-      end: () => {
-        this.saving = false;
-        this.waiting.shift()?.();
-      },
-    };
+  /** The request of a save has completed: the editor is idle, and the next waiting save acts. */
+  private completed(): void {
+    this.saveState = 'idle';
+    this.drain();
   }
 
-  private store(succeed: PictureSaveSuccess, fail: PictureSaveError): void {
+  private store(change: TileChange, order: SaveOrder): void {
     const path = this.savePath();
     if (!Array.isArray(path)) {
-      fail(path);
+      order.fail(path);
       return;
     }
-    const run = this.begin();
-    const done = (reply: unknown, passed: unknown) => {
-      this.control.uploading = false;
-      this.control.progress = 0;
-      const failure = this.stored(reply);
-      if (failure) fail(failure);
-      else {
-        if (run.current()) this.reset();
-        succeed(passed);
-      }
-      run.end();
-    };
-    const failed = (failure: unknown) => {
-      this.control.uploading = false;
-      this.control.progress = 0;
-      fail(failure);
-      run.end();
-    };
-    const { file, url } = this.control;
-    if (!file) {
-      this.control.uploading = true;
-      this.$http.post(buildUrl(this.serverUrl, path, [['name', importName(url)], ['url', url]]), null).then(
-        (response) => done(response.data, response.data),
-        (failure) => failed(bodyOrFailure(failure)),
-      );
-      return;
-    }
-    readFile(
-      file,
-      'bytes',
-      (bytes) =>
-        inUpdatePass(this.$scope, () => {
-          this.control.uploading = true;
-          this.zemUpload
-            .upload({
-              url: buildUrl(this.serverUrl, path, [['name', file.name]]),
-              data: bytes,
-              contentType: file.type,
-              progress: (sent, total) => {
-                if (run.current()) this.control.progress = progressPercent(sent, total);
-              },
-            })
-            .promise.then(
-              (response: UploadResponse) => done(response.data, response),
-              (failure) => failed(toRestError(failure)),
-            );
-        }),
-      (reason) => inUpdatePass(this.$scope, () => failed(reason ?? ERROR_WRONG_IMAGE_FILE)),
+    this.saveState = 'sending';
+    const ended = () => Object.assign(this.control, { uploading: false, progress: 0 });
+    sendPicture(
+      { $http: this.$http, zemUpload: this.zemUpload, $scope: this.$scope },
+      {
+        serverUrl: this.serverUrl,
+        path,
+        picture: { url: this.control.url, file: this.control.file },
+        sending: () => (this.control.uploading = true),
+        progress: (percent) => {
+          if (this.change === change) this.control.progress = percent;
+        },
+        stored: (body, reply) => {
+          ended();
+          const failure = this.stored(body);
+          if (failure) order.fail(failure);
+          else {
+            if (this.change === change) this.reset();
+            order.succeed(reply);
+          }
+          this.completed();
+        },
+        failed: (failure) => {
+          ended();
+          order.fail(failure);
+          this.completed();
+        },
+        unreadable: (reason) => {
+          order.fail(reason ?? ERROR_WRONG_IMAGE_FILE);
+          this.completed();
+        },
+      },
     );
   }
 
-  private delete(succeed: PictureSaveSuccess, fail: PictureSaveError): void {
+  private delete(change: TileChange, order: SaveOrder): void {
     const path = this.deletePath();
     if (path === undefined) {
       this.reset(true);
-      succeed();
+      order.succeed();
       return;
     }
     if (!Array.isArray(path)) {
-      fail(path);
+      order.fail(path);
       return;
     }
-    const run = this.begin();
+    this.saveState = 'sending';
     this.$http.delete(buildUrl(this.serverUrl, path)).then(
       () => {
         this.cleared();
-        if (run.current()) this.reset(true);
-        succeed();
-        run.end();
+        if (this.change === change) this.reset(true);
+        order.succeed();
+        this.completed();
       },
       (failure) => {
-        this.control.uploading = false;
-        this.control.progress = 0;
-        fail(bodyOrFailure(failure));
-        run.end();
+        Object.assign(this.control, { uploading: false, progress: 0 });
+        order.fail(bodyOrFailure(failure));
+        this.completed();
       },
     );
   }

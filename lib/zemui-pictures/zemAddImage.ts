@@ -3,6 +3,7 @@ import ngMaterial from 'angular-material';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import { inUpdatePass } from '../zemui-core/updatePass';
+import { isHostDisabled } from './editorTile';
 import { dataUrlFileName, fileFromDataUrl, isImageType, readFile } from './imageFiles';
 import { zemCameraDialogModule, type ZemCameraDialog } from './zemCameraDialog';
 import { zemFileSelectModule } from './zemFileSelect';
@@ -133,7 +134,7 @@ export class ZemAddImageController {
 
   /** Opens the menu over the element, unless disabled. */
   open(event: Event): void {
-    if (!this.isDisabled()) this.menu()?.open(event);
+    if (!isHostDisabled(this.$scope, this.$attrs)) this.menu()?.open(event);
   }
 
   // Every click on the element opens the menu: the editors trigger one on their tile for Enter and Space. The
@@ -147,10 +148,6 @@ export class ZemAddImageController {
     return menu ? (angular.element(menu).controller('mdMenu') as MenuController | undefined) : undefined;
   }
 
-  private isDisabled(): boolean {
-    return !!this.$attrs.ngDisabled && !!this.$scope.$parent.$eval(this.$attrs.ngDisabled);
-  }
-
   private deliver(batch: PickedImage[]): void {
     for (const image of batch) this.zemChanged({ url: image.url, file: image.file });
     const images = this.zemImages;
@@ -159,12 +156,13 @@ export class ZemAddImageController {
 }
 
 zemAddImageModule
+  .controller('zemAddImageController', ZemAddImageController)
   .directive('zemAddImage', () => ({
     restrict: 'AC',
     transclude: true,
     scope: {},
     bindToController: { zemChanged: '&', zemImages: '=?', zemMulti: '&' },
-    controller: ZemAddImageController,
+    controller: 'zemAddImageController',
     controllerAs: 'addImage',
     templateUrl: 'add_image/add_image',
   }))

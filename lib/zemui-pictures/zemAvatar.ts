@@ -154,8 +154,8 @@ export class ZemAvatarController {
   }
 }
 
-zemAvatarModule.directive('zemAvatar', () => ({
+zemAvatarModule.controller('zemAvatarController', ZemAvatarController).directive('zemAvatar', () => ({
   restrict: 'EA',
   templateUrl: 'avatar/avatar',
-  controller: ZemAvatarController,
+  controller: 'zemAvatarController',
 }));

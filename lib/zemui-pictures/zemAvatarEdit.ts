@@ -1,7 +1,8 @@
 import angular from 'angular';
 import { isValidId, zemRestModule, type RestError } from '../zemui-rest/zemRest';
-import { noAddress, PictureEditorController } from './pictureEditor';
-import { zemImageUtilsModule } from './zemImageUtils';
+import { PictureEditorController } from './pictureEditor';
+import { noAddress } from './pictureRequests';
+import { isPresent, zemImageUtilsModule } from './zemImageUtils';
 import { zemPicturePasteModule } from './zemPicturePaste';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
@@ -29,8 +30,6 @@ export const zemAvatarEditModule = angular.module('zemAvatarEdit', [
   zemPicturesTemplatesModule.name,
   zemPicturesStringsModule.name,
 ]);
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 export class ZemAvatarEditController extends PictureEditorController {
   zemPartyId!: () => unknown;
@@ -62,10 +61,10 @@ export class ZemAvatarEditController extends PictureEditorController {
     const partyId = this.zemPartyId();
     const type = this.zemEntityType();
     const id = this.zemId();
-    if (present(partyId) && present(type) && present(id)) {
+    if (isPresent(partyId) && isPresent(type) && isPresent(id)) {
       const collection = this.zemImageUtils.getEntityTypes()[String(type)];
       if (collection && isValidId(partyId) && isValidId(id)) return ['api', 'parties', partyId, collection, id, 'avatar'];
-    } else if (present(partyId) && !present(type) && !this.$attrs.zemEntityType && !this.$attrs.zemId && isValidId(partyId)) {
+    } else if (isPresent(partyId) && !isPresent(type) && !this.$attrs.zemEntityType && !this.$attrs.zemId && isValidId(partyId)) {
       return ['api', 'parties', partyId, 'avatar'];
     }
     return noAddress('avatar address');
@@ -87,11 +86,12 @@ export class ZemAvatarEditController extends PictureEditorController {
 }
 
 zemAvatarEditModule
+  .controller('zemAvatarEditController', ZemAvatarEditController)
   .directive('zemAvatarEdit', () => ({
     restrict: 'EA',
     scope: {},
     bindToController: { zemPartyId: '&', zemEntityType: '&', zemId: '&', zemReset: '&', zemCreated: '&', zemChanged: '&' },
-    controller: ZemAvatarEditController,
+    controller: 'zemAvatarEditController',
     controllerAs: '$ctrl',
     templateUrl: 'picture_edit/picture_edit',
   }))

@@ -202,7 +202,7 @@ export class ZemCollageController {
   }
 }
 
-zemCollageModule.directive('zemCollage', () => ({
+zemCollageModule.controller('zemCollageController', ZemCollageController).directive('zemCollage', () => ({
   restrict: 'EA',
-  controller: ZemCollageController,
+  controller: 'zemCollageController',
 }));

@@ -153,7 +153,11 @@ export function parseScheme(text: string): CollageScheme {
 
 const COLLAGE_SCHEMES: CollageScheme[][] = SCHEME_TABLE.map((entry) => entry.map(parseScheme));
 
-const isPresent = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+/** A value given: not absent and not the empty text. */
+export const isPresent = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** The control kit's class that hides an element. */
+export const HIDDEN = 'ng-hide';
 
 /**
  * The one way this library writes a hand-built address: each path segment and each query value percent-encoded,

@@ -100,10 +100,10 @@ export class ZemPictureController {
   };
 }
 
-zemPictureModule.directive('zemPicture', () => ({
+zemPictureModule.controller('zemPictureController', ZemPictureController).directive('zemPicture', () => ({
   restrict: 'EA',
   scope: { zemPictureId: '=?', zemDefaultIcon: '=?' },
   bindToController: true,
-  controller: ZemPictureController,
+  controller: 'zemPictureController',
   templateUrl: 'picture/picture',
 }));

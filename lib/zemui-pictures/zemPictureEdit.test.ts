@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { PictureEditControl } from './pictureEditor';
-import { fireImage, mountEditor, TEST_SERVER, testFile, USER } from '../../test/setup/pictureEditors';
+import { dropFiles, fireImage, mountEditor, pasteFiles, TEST_SERVER, testFile, USER } from '../../test/setup/pictureEditors';
 
 const FILES = `${TEST_SERVER}/api/parties/${USER}/files`;
 const OLD = '5b0000000000000000000002';
@@ -189,23 +189,69 @@ describe('zem-picture-edit', () => {
   });
 
   it.each([
-    ['without zem-rebind', ''],
-    ['with zem-rebind', 'zem-rebind="true"'],
-  ])('starts a save asked for while one runs when it ends, and keeps a pick made since, %s', (_, attributes) => {
+    [3, ''],
+    [5, ''],
+    [5, 'zem-rebind="true"'],
+  ])('answers each of %d saves asked for during one upload once, in order, %s', async (count, attributes) => {
     const h = mountPicture(attributes);
-    h.dialogs.link = 'https://example.com/first.png';
+    h.dialogs.link = 'data:image/png;base64,iVBORw==';
     h.choose(h.tile(), 'weblink');
-    h.$httpBackend.expectPOST(new RegExp(`${FILES}\\?name=first.png`)).respond(200, { id: NEW });
-    h.save();
-    h.dialogs.link = 'https://example.com/second.png';
-    h.choose(h.tile(), 'weblink');
-    h.save();
-    h.$httpBackend.expectPOST(new RegExp(`${FILES}\\?name=second.png`)).respond(200, { id: OLD });
-    h.$httpBackend.flush(1);
-    // The first completion recorded its id but left the newer pick on the tile; the second save has started.
-    expect([h.page.pictureId, h.page.control!.url, h.page.control!.state, h.page.control!.uploading]).toEqual([NEW, 'https://example.com/second.png', 'changed', true]);
+    h.$httpBackend.expectPOST(`${FILES}?name=image.png`).respond(201, { id: NEW });
+    // A host that ends its transaction in the callback: busy until every save has been answered.
+    let busy = count;
+    for (let at = 0; at < count; at++) {
+      h.page.control!.save(
+        (reply) => (busy--, h.outcomes.push(['saved', at, reply && typeof reply === 'object' && 'status' in reply ? (reply as { status: number }).status : reply])),
+        (failure) => (busy--, h.outcomes.push(['failed', at, failure])),
+      );
+    }
+    await h.settleReads();
+    expect(h.outcomes).toEqual([]);
     h.$httpBackend.flush();
-    expect([h.outcomes.length, h.page.pictureId, h.page.control!.state]).toEqual([2, OLD, 'original']);
+    expect(h.outcomes).toEqual([['saved', 0, 201], ...Array.from({ length: count - 1 }, (_, at) => ['saved', at + 1, undefined])]);
+    expect([busy, h.page.pictureId, h.page.control!.state]).toEqual([0, NEW, 'original']);
+    h.$httpBackend.verifyNoOutstandingRequest();
+  });
+
+  it('answers the saves that wait for a failed deletion: the next one tries again', () => {
+    const h = mountPicture();
+    h.key(h.tile(), KEY.DELETE);
+    h.$httpBackend.expectDELETE(`${FILES}/${OLD}`).respond(503, { code: 503 });
+    h.save();
+    h.save();
+    h.save();
+    h.$httpBackend.expectDELETE(`${FILES}/${OLD}`).respond(200, {});
+    h.$httpBackend.flush();
+    expect(h.outcomes).toEqual([['failed', { code: 503 }], ['saved', undefined], ['saved', undefined]]);
+    expect(h.page.pictureId).toBeNull();
+  });
+
+  it.each([
+    ['free', false, false, ['pasted.png', 'dropped.png', 'deleted']],
+    ['disabled', true, false, [undefined, undefined, 'original']],
+    ['saving', false, true, [undefined, undefined, 'changed']],
+  ])('takes a paste, a drop and the keys only on a free tile: %s', async (_, locked, saving, expected) => {
+    const h = mountPicture('ng-disabled="locked"', { locked });
+    if (saving) {
+      h.dialogs.link = 'https://example.com/first.png';
+      h.choose(h.tile(), 'weblink');
+      h.$httpBackend.expectPOST(new RegExp(`${FILES}\\?name=first.png`)).respond(200, { id: NEW });
+      h.save();
+    }
+    h.tile().dispatchEvent(new FocusEvent('focus'));
+    pasteFiles([testFile('pasted.png')]);
+    await h.settleReads();
+    const pasted = h.page.control!.file?.name;
+    // The file entry of the tile's menu, which a drop reaches also while the menu is closed.
+    dropFiles(document.querySelector('.zem-add-image-file')!, [testFile('dropped.png')]);
+    await h.settleReads();
+    const dropped = h.page.control!.file?.name;
+    h.key(h.tile(), KEY.DELETE);
+    expect([pasted, dropped, h.page.control!.state]).toEqual(expected);
+    if (saving) {
+      h.$httpBackend.flush();
+      expect([h.outcomes, h.page.control!.state]).toEqual([[['saved', { id: NEW }]], 'original']);
+    }
   });
 
   it('with zem-rebind shows the picture of an id the host puts in', () => {

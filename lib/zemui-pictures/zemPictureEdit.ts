@@ -3,8 +3,9 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemTranslateModule } from '../zemui-core/zemTranslate';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import { isValidId, zemRestModule, type RestError } from '../zemui-rest/zemRest';
-import { noAddress, PictureEditorController, replyId } from './pictureEditor';
-import { fileContentUrl } from './zemImageUtils';
+import { PictureEditorController } from './pictureEditor';
+import { noAddress, replyId } from './pictureRequests';
+import { fileContentUrl, isPresent } from './zemImageUtils';
 import { zemPicturePasteModule } from './zemPicturePaste';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
@@ -116,16 +117,17 @@ export class ZemPictureEditController extends PictureEditorController {
   }
 
   private hasId(): boolean {
-    return this.zemPictureId !== undefined && this.zemPictureId !== null && this.zemPictureId !== '';
+    return isPresent(this.zemPictureId);
   }
 }
 
 zemPictureEditModule
+  .controller('zemPictureEditController', ZemPictureEditController)
   .directive('zemPictureEdit', () => ({
     restrict: 'EA',
     scope: {},
     bindToController: { zemPictureId: '=?', zemAddedPicture: '=?', zemCreated: '&', zemChanged: '&' },
-    controller: ZemPictureEditController,
+    controller: 'zemPictureEditController',
     controllerAs: '$ctrl',
     templateUrl: 'picture_edit/picture_edit',
   }))

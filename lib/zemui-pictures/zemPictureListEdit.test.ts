@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { PictureListEditControl } from './zemPictureListEdit';
-import { fireImage, mountEditor, TEST_SERVER, testFile, USER } from '../../test/setup/pictureEditors';
+import { dropFiles, fireImage, mountEditor, pasteFiles, TEST_SERVER, testFile, USER } from '../../test/setup/pictureEditors';
 
 const FILES = `${TEST_SERVER}/api/parties/${USER}/files`;
 const id = (n: number) => `5b00000000000000000000${String(n).padStart(2, '0')}`;
@@ -144,6 +144,42 @@ describe('zem-picture-list-edit', () => {
     h.$httpBackend.flush();
     expect(h.outcomes).toEqual([['failed', 'ERROR_IMAGE_PRELOADING']]);
     expect(h.states()).toEqual([`original:${id(2)}`, `original:${id(3)}`, 'added:https://img/broken.png', `original:${id(10)}`]);
+  });
+
+  it('keeps the id of a deletion that got no answer and fails the save; the next save deletes it', () => {
+    const h = mount();
+    h.key(h.tiles()[0], KEY.DELETE);
+    h.$httpBackend.expectDELETE(`${FILES}/${id(1)}`).respond(-1, undefined);
+    h.save();
+    h.$httpBackend.flush();
+    expect(h.outcomes).toEqual([['failed', { status: -1, statusText: '', data: null }]]);
+    expect([h.page.ids, h.states()[0]]).toEqual([[id(1), id(2), id(3)], `deleted:${id(1)}`]);
+    h.$httpBackend.expectDELETE(`${FILES}/${id(1)}`).respond(200, {});
+    h.save();
+    h.$httpBackend.flush();
+    expect([h.outcomes[1], h.page.ids]).toEqual(['saved', [id(2), id(3)]]);
+  });
+
+  it.each([
+    ['free', false, false, 2],
+    ['disabled', true, false, 0],
+    ['saving', false, true, 0],
+  ])('takes a paste and a drop only while free: %s', async (_, locked, saving, added) => {
+    const h = mount('ng-disabled="locked"', [id(1)]);
+    h.page.locked = locked;
+    h.settle();
+    if (saving) {
+      h.key(h.tiles()[0], KEY.DELETE);
+      h.$httpBackend.expectDELETE(`${FILES}/${id(1)}`).respond(200, {});
+      h.save();
+    }
+    const before = h.page.control.items.length;
+    h.find('.zem-picture-add').dispatchEvent(new FocusEvent('focus'));
+    pasteFiles([testFile('pasted.png')]);
+    dropFiles(document.querySelector('.zem-add-image-file')!, [testFile('dropped.png')]);
+    await h.settleReads();
+    expect(h.page.control.items.length - before).toBe(added);
+    if (saving) h.$httpBackend.flush();
   });
 
   it('fails an upload or import answered without an id; the item stays added', async () => {

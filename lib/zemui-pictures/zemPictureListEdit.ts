@@ -1,18 +1,19 @@
 import angular from 'angular';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import { zemFocusedModule } from '../zemui-core/zemFocused';
-import { keyCodeOf } from '../zemui-core/keys';
+import { DELETE_KEYS, keyCodeOf } from '../zemui-core/keys';
 import { inUpdatePass } from '../zemui-core/updatePass';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import { isValidId, toRestError, zemRestModule, type RestError, type ZemRestService } from '../zemui-rest/zemRest';
 import type { DocumentListEditControl } from '../zemui-rest/zemDataModel';
-import { importName, readFile } from './imageFiles';
-import { bodyOrFailure, DEFAULT_PICTURE_ICON, DELETE_KEYS, noAddress, replyId, TILE_BOX, type PictureEditLocals } from './pictureEditor';
+import { FocusedPaste, isHostDisabled, onTilePictures, TILE_BOX } from './editorTile';
+import { DEFAULT_PICTURE_ICON, type PictureEditLocals } from './pictureEditor';
+import { noAddress, replyId, sendPicture } from './pictureRequests';
 import { buildUrl, fileContentUrl, type ZemImageUtils } from './zemImageUtils';
 import { zemPicturePasteModule, type ZemPicturePaste } from './zemPicturePaste';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
-import { progressPercent, zemUploadModule, type UploadHandle, type ZemUpload } from './zemUpload';
+import { zemUploadModule, type UploadHandle, type ZemUpload } from './zemUpload';
 import './picture_list_edit/picture_list_edit.scss';
 
 /**
@@ -99,6 +100,8 @@ interface Flight {
 }
 
 const NO_ID: RestError = { status: -1, statusText: 'No id in the reply', data: null };
+/** The status of a request that got no answer (no connection, timed out, aborted). */
+const NO_ANSWER = -1;
 
 export class ZemPictureListEditController {
   static $inject = ['$scope', '$element', '$attrs', '$http', '$log', 'zemUpload', 'zemPicturePaste', 'zemImageUtils', 'zemRest'];
@@ -120,7 +123,8 @@ export class ZemPictureListEditController {
   private readonly flights = new Map<PictureListItem, Flight>();
   /** A list this editor gave a host that bound none: a later look at the binding finds it, not a new list. */
   private ownList?: string[];
-  private pasteBound = false;
+  private readonly paste: FocusedPaste;
+  private releasePictures?: () => void;
 
   constructor(
     private readonly $scope: angular.IScope,
@@ -129,10 +133,12 @@ export class ZemPictureListEditController {
     private readonly $http: angular.IHttpService,
     private readonly $log: angular.ILogService,
     private readonly zemUpload: ZemUpload,
-    private readonly zemPicturePaste: ZemPicturePaste,
+    zemPicturePaste: ZemPicturePaste,
     private readonly zemImageUtils: ZemImageUtils,
     private readonly zemRest: ZemRestService,
-  ) {}
+  ) {
+    this.paste = new FocusedPaste(zemPicturePaste, (image) => this.readItemLocally(image.url, image.file));
+  }
 
   $onInit(): void {
     this.text = this.$attrs.zemDefaultText || PICTURE_LIST_EDIT_TEXT;
@@ -157,16 +163,14 @@ export class ZemPictureListEditController {
     }
     const element = this.$element[0];
     element.classList.add('zem-picture-list-edit');
-    element.addEventListener('load', this.onImageEvent, true);
-    element.addEventListener('error', this.onImageEvent, true);
+    this.releasePictures = onTilePictures(element, this.onTilePicture);
     this.reset();
     this.zemCreated(this.locals());
   }
 
   $onDestroy(): void {
-    this.$element[0].removeEventListener('load', this.onImageEvent, true);
-    this.$element[0].removeEventListener('error', this.onImageEvent, true);
-    this.onBlur();
+    this.releasePictures?.();
+    this.paste.release();
   }
 
   filterItem = (item: PictureListItem): boolean => item.state !== 'deleted';
@@ -180,10 +184,10 @@ export class ZemPictureListEditController {
   }
 
   isDisabled(): boolean {
-    return !!this.$attrs.ngDisabled && !!this.$scope.$parent.$eval(this.$attrs.ngDisabled);
+    return isHostDisabled(this.$scope, this.$attrs);
   }
 
-  /** The buttons wait while disabled or while a save runs. */
+  /** The buttons, picks, pastes, drops and keys wait while disabled or while a save runs. */
   isLocked(): boolean {
     return this.isDisabled() || this.control.uploading > 0;
   }
@@ -193,12 +197,14 @@ export class ZemPictureListEditController {
   }
 
   readItemLocally(url: string, file: File | null): void {
+    if (this.isLocked()) return;
     this.control.items.push(this.newItem({ id: null, file: file ?? null, url, state: 'added' }));
     this.changed();
   }
 
   onDeleteClick(item: PictureListItem, event?: Event): void {
     event?.stopPropagation();
+    if (this.isLocked()) return;
     this.remove(item);
     this.changed();
   }
@@ -212,15 +218,11 @@ export class ZemPictureListEditController {
   }
 
   onFocus(): void {
-    if (this.pasteBound) return;
-    this.pasteBound = true;
-    this.zemPicturePaste.addPasteListener((image) => this.readItemLocally(image.url, image.file));
+    this.paste.bind();
   }
 
   onBlur(): void {
-    if (!this.pasteBound) return;
-    this.pasteBound = false;
-    this.zemPicturePaste.removePasteListener();
+    this.paste.release();
   }
 
   onChange(): void {
@@ -236,13 +238,11 @@ export class ZemPictureListEditController {
     inUpdatePass(this.$scope, () => (item.error = true));
   }
 
-  private readonly onImageEvent = (event: Event): void => {
-    const image = event.target;
-    if (!(image instanceof HTMLImageElement) || !image.classList.contains('zem-picture-image')) return;
+  private readonly onTilePicture = (image: HTMLImageElement, loaded: boolean): void => {
     const pin = Number(image.closest<HTMLElement>('[data-pin]')?.dataset.pin);
     const item = this.control.items.find((candidate) => candidate.pin === pin);
     if (!item) return;
-    if (event.type === 'load') this.onImageLoad(image, item);
+    if (loaded) this.onImageLoad(image, item);
     else this.onImageError(item);
   };
 
@@ -354,7 +354,14 @@ export class ZemPictureListEditController {
           done();
         },
         (failure) => {
-          const body = toRestError(failure).data;
+          const error = toRestError(failure);
+          const body = error.data;
+          // No answer at all: the file may still exist, so its id is kept and the save fails.
+          if (error.status === NO_ANSWER) {
+            Object.assign(item, { uploaded: false, uploading: false, progress: 0, upload: null });
+            done(error);
+            return;
+          }
           if (body === null || body === undefined || (body as unknown) === '') {
             this.drop(item);
             done();
@@ -376,42 +383,32 @@ export class ZemPictureListEditController {
       Object.assign(item, { uploaded: false, uploading: false, progress: 0, upload: null });
       return failure;
     };
-    const file = item.file;
-    if (!file) {
-      item.uploading = true;
-      this.$http.post(buildUrl(server, files, [['name', importName(item.url)], ['url', item.url]]), null).then(
-        (response) => {
-          const body = response.data as { data?: unknown } | null;
-          done(stored(replyId(body && typeof body === 'object' && body.data ? body.data : body)));
+    const imported = !item.file;
+    sendPicture(
+      { $http: this.$http, zemUpload: this.zemUpload, $scope: this.$scope },
+      {
+        serverUrl: server,
+        path: files,
+        picture: item,
+        // Cut off by abort or reset before the read ended, with no newer save waiting: nothing is sent.
+        wanted: () => {
+          const live = flight.runs.some((waiting) => waiting.live);
+          if (!live) this.flights.delete(item);
+          return live;
         },
-        (failure) => done(failed(bodyOrFailure(failure))),
-      );
-      return;
-    }
-    readFile(
-      file,
-      'bytes',
-      (bytes) =>
-        inUpdatePass(this.$scope, () => {
-          // Cut off by abort or reset before the read ended, with no newer save waiting: nothing is sent.
-          if (!flight.runs.some((waiting) => waiting.live)) {
-            this.flights.delete(item);
-            return;
-          }
+        sending: (upload) => {
           item.uploading = true;
-          const upload = this.zemUpload.upload({
-            url: buildUrl(server, files, [['name', file.name]]),
-            data: bytes,
-            contentType: file.type,
-            progress: (sent, total) => (item.progress = progressPercent(sent, total)),
-          });
-          flight.upload = item.upload = upload;
-          upload.promise.then(
-            (response) => done(stored(replyId(response.data))),
-            (failure) => done(failed(toRestError(failure))),
-          );
-        }),
-      () => inUpdatePass(this.$scope, () => done(ERROR_IMAGE_PRELOADING)),
+          if (upload) flight.upload = item.upload = upload;
+        },
+        progress: (percent) => (item.progress = percent),
+        // An import's reply may wrap the file's record in `data`.
+        stored: (body) => {
+          const record = body as { data?: unknown } | null;
+          done(stored(replyId(imported && record && typeof record === 'object' && record.data ? record.data : body)));
+        },
+        failed: (failure) => done(failed(failure)),
+        unreadable: () => done(ERROR_IMAGE_PRELOADING),
+      },
     );
   }
 
@@ -460,11 +457,12 @@ export class ZemPictureListEditController {
 }
 
 zemPictureListEditModule
+  .controller('zemPictureListEditController', ZemPictureListEditController)
   .directive('zemPictureListEdit', () => ({
     restrict: 'EA',
     scope: {},
     bindToController: { zemPictureIds: '=?', zemAddedPicture: '=?', zemCreated: '&', zemChanged: '&' },
-    controller: ZemPictureListEditController,
+    controller: 'zemPictureListEditController',
     controllerAs: '$ctrl',
     templateUrl: 'picture_list_edit/picture_list_edit',
   }))

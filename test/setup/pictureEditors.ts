@@ -135,6 +135,20 @@ export function testFile(name: string, type = 'image/png', text = 'bytes'): File
   return new File([text], name, { type });
 }
 
+/** A paste of files as the web view sends it (jsdom has neither clipboard events nor data transfers). */
+export function pasteFiles(files: File[]): void {
+  const event = new Event('paste', { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'clipboardData', { value: { items: files.map((file) => ({ type: file.type, getAsFile: () => file })) } });
+  document.body.dispatchEvent(event);
+}
+
+/** Files dropped onto an element. */
+export function dropFiles(target: Element, files: File[]): void {
+  const event = new Event('drop', { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'dataTransfer', { value: { files } });
+  target.dispatchEvent(event);
+}
+
 /** Fires the load or error of the pictures that match. */
 export function fireImage(element: HTMLElement, selector: string, type: 'load' | 'error'): void {
   element.querySelectorAll(selector).forEach((image) => image.dispatchEvent(new Event(type)));
