@@ -51,6 +51,35 @@ test('cancelling closes the dialog, calls nothing and takes the stream away', as
   await expectNoProblems(problems);
 });
 
+test('before the camera sends a picture, take-picture and Add do nothing; once it does, the photo comes back', async ({ page }) => {
+  // The permission question left open: the request for the camera is held until the test lets it go.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    const held: (() => void)[] = [];
+    Object.assign(window, { answerCamera: () => held.splice(0).forEach((release) => release()) });
+    media.getUserMedia = (constraints) => new Promise((resolve, reject) => held.push(() => void ask(constraints).then(resolve, reject)));
+  });
+  const problems = await open(page);
+  await page.locator('#open-camera').click();
+  await expect(live(page)).toHaveCount(1);
+  for (let click = 0; click < 3; click++) await page.locator('.zem-camera-take').click();
+  await expect(page.locator('.zem-camera-take md-icon')).toHaveAttribute('md-svg-icon', 'icons:camera');
+  await expect(still(page)).toHaveCount(0);
+  await expect(page.locator('.zem-camera-reset')).toBeHidden();
+  await expect(page.locator('md-dialog')).toHaveCount(1);
+  await expect(page.locator('#log li')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { answerCamera(): void }).answerCamera());
+  await expect.poll(() => playing(page)).toBe(true);
+  await page.locator('.zem-camera-take').click();
+  await expect(still(page)).toBeVisible();
+  await page.locator('.zem-camera-take').click();
+  await expect(page.locator('md-dialog')).toHaveCount(0);
+  await expect(page.locator('#log li')).toHaveText(['camera data:image/jpeg;base64, long']);
+  await expectNoProblems(problems);
+});
+
 for (const language of ['en', 'ru']) {
   for (const width of [360, 1280]) {
     test(`look: camera live and still, ${language}, ${width} px`, async ({ page }) => {

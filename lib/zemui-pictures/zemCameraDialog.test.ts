@@ -20,7 +20,7 @@ class FakeWebcam {
     return () => this.listeners.delete(listener);
   };
   attach = (element: Element | null) => void ((this.attachedTo = element), this.calls.push('attach'));
-  freeze = () => void this.calls.push('freeze');
+  freeze = () => (this.calls.push('freeze'), true);
   unfreeze = () => void this.calls.push('unfreeze');
   snap = (callback: (dataUrl: string) => void) => {
     this.calls.push('snap');

@@ -97,10 +97,10 @@ export class ZemCameraController extends DialogController {
     return this.$freeze && !this.webCamError;
   }
 
+  /** Before the camera has sent a live picture (its permission question open, a device that never answers) it does nothing. */
   onTakePictureClick(): void {
     if (!this.$freeze) {
-      this.$freeze = true;
-      this.zemWebcam.freeze();
+      this.$freeze = this.zemWebcam.freeze();
       return;
     }
     this.zemWebcam.snap((dataUrl) => {

@@ -110,10 +110,17 @@ export class ZemWebcam {
     this.play();
   }
 
-  /** Holds the current frame as a still in place of the live picture. */
-  freeze(): void {
+  /** Whether the camera has sent a live picture yet: before that, a still would be an empty frame. */
+  isLive(): boolean {
     const video = this.video;
-    if (!video || this.still) return;
+    return !!video && !!this.stream && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0;
+  }
+
+  /** Holds the current frame as a still in place of the live picture; false while there is no live picture. */
+  freeze(): boolean {
+    const video = this.video;
+    if (this.still) return true;
+    if (!video || !this.isLive()) return false;
     const { destWidth, destHeight } = this.settings;
     const still = video.ownerDocument.createElement('canvas');
     Object.assign(still, { width: destWidth, height: destHeight });
@@ -122,6 +129,7 @@ export class ZemWebcam {
     video.hidden = true;
     video.after(still);
     this.still = still;
+    return true;
   }
 
   /** Back to the live picture. */
@@ -133,11 +141,10 @@ export class ZemWebcam {
     void this.video.play().catch(() => undefined);
   }
 
-  /** The still (the current frame when none is held) as a data URL, cropped to the settings. */
+  /** The still (the current frame when none is held) as a data URL, cropped to the settings; nothing without a picture. */
   snap(callback: (dataUrl: string) => void): void {
-    if (!this.still) this.freeze();
-    const still = this.still;
-    if (!still) return;
+    if (!this.freeze()) return;
+    const still = this.still!;
     const { cropWidth, cropHeight, imageFormat, jpegQuality } = this.settings;
     const crop = still.ownerDocument.createElement('canvas');
     Object.assign(crop, { width: cropWidth, height: cropHeight });
