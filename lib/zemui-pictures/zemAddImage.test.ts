@@ -71,6 +71,15 @@ describe('zem-add-image', () => {
     expect(h.page.urls).toEqual(['x', 'y', 'https://img/1.png', 'https://img/2.png', 'https://img/3.png']);
   });
 
+  it('delivers no link that the picture links rule refuses, from the web link or the image library', () => {
+    const h = mount();
+    h.dialogs.link = 'javascript:alert(1)';
+    h.choose(h.element, 'weblink');
+    h.dialogs.links = ['javascript:alert(1)', 'data:text/html,<b>', 'https://img/1.png'];
+    h.choose(h.element, 'gallery');
+    expect(h.picked()).toEqual([{ url: 'https://img/1.png', file: null }]);
+  });
+
   it('leaves a zem-images that is not a list alone', () => {
     const h = mount('zem-images="urls"', { urls: 'none' });
     h.dialogs.links = ['https://img/1.png'];
@@ -82,6 +91,8 @@ describe('zem-add-image', () => {
     ['an ordinary address', 'https://example.com/a/b.png?size=2', null],
     ['a data URL', 'data:image/svg+xml,<svg viewBox="0,0,1,1"/>', { name: 'image.svg', type: 'image/svg+xml', size: 24 }],
     ['a Base64 JPEG', 'data:image/jpeg;base64,/9j/', { name: 'image.jpg', type: 'image/jpeg', size: 3 }],
+    ['a Base64 PNG marked in capitals', 'data:image/png;BASE64,iVBORw==', { name: 'image.png', type: 'image/png', size: 4 }],
+    ['a percent-encoded Base64 PNG', 'data:image/png;base64,iVBO%52w%3D%3D', { name: 'image.png', type: 'image/png', size: 4 }],
   ])('delivers a web link that is %s with its file', (_, link, file) => {
     const h = mount();
     h.dialogs.link = link;

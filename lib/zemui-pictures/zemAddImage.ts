@@ -5,6 +5,7 @@ import { toBoolean } from '../zemui-core/zemUtils.General';
 import { inUpdatePass } from '../zemui-core/updatePass';
 import { isHostDisabled } from './editorTile';
 import { dataUrlFileName, fileFromDataUrl, isImageType, readFile } from './imageFiles';
+import { isImportableLink } from './pictureLinks';
 import { zemCameraDialogModule, type ZemCameraDialog } from './zemCameraDialog';
 import { zemFileSelectModule } from './zemFileSelect';
 import { zemGallerySearchDialogModule, type ZemGallerySearchDialog } from './zemGallerySearchDialog';
@@ -108,7 +109,7 @@ export class ZemAddImageController {
 
   onWebLinkClick(): void {
     this.zemPictureUrlDialog.show((link) => {
-      if (typeof link !== 'string' || !link) return;
+      if (!isImportableLink(link)) return;
       if (!link.slice(0, 10).startsWith('data:image')) {
         this.deliver([{ url: link, file: null }]);
         return;
@@ -128,7 +129,7 @@ export class ZemAddImageController {
   onGalleryClick(): void {
     this.zemGallerySearchDialog.show((links) => {
       if (!Array.isArray(links)) return;
-      this.deliver(links.filter((link): link is string => typeof link === 'string' && !!link).map((url) => ({ url, file: null })));
+      this.deliver(links.filter(isImportableLink).map((url) => ({ url, file: null })));
     }, this.isMulti());
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { mountEditor, TEST_SERVER, USER } from '../../test/setup/pictureEditors';
-import { escapeAttribute, urlUse } from './zemCollage';
+import { escapeAttribute } from './zemCollage';
 
 const urls = (count: number) => Array.from({ length: count }, (_, n) => `https://img.example.com/${n}.png`);
 
@@ -74,18 +74,6 @@ describe('zem-collage', () => {
     expect([h.sources(), h.element.querySelector('a')!.getAttribute('href')]).toEqual([[evil], evil]);
     expect(escapeAttribute('a&"<>')).toBe('a&amp;&quot;&lt;&gt;');
   });
-
-  it.each([
-    ['https://a/b.png', true, true],
-    ['/files/b.png', true, true],
-    ['b.png', true, true],
-    ['blob:https://a/1', true, true],
-    ['data:image/png;base64,iVBORw==', true, false],
-    ['data:text/html,<script>', false, false],
-    ['javascript:alert(1)', false, false],
-    [' java\nscript:alert(1)', false, false],
-    ['file:///etc/passwd', false, false],
-  ])('takes %s as a picture: %s, as a link: %s', (url, picture, link) => expect(urlUse(url)).toEqual({ picture, link }));
 
   it('shows the placeholder, unlinked, for a URL it does not take', () => {
     const h = mount('zem-srcs="pictures" zem-open="true"', { pictures: ['javascript:alert(1)', 'https://a/b.png'] });

@@ -5,6 +5,7 @@ import { toBoolean } from '../zemui-core/zemUtils.General';
 import { hashCode } from '../zemui-core/zemUtils.Strings';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
+import { isOpenableLink, isShownPicture } from './pictureLinks';
 import { currentPartyId, fileContentUrl, zemImageUtilsModule, type CollageScheme, type ZemImageUtils } from './zemImageUtils';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import './collage/collage.scss';
@@ -20,8 +21,8 @@ import './collage/collage.scss';
  * `zem-srcs` gives picture URLs; without it `zem-picture-ids` gives ids of files of the current party (else the
  * signed-in user). Only the first 8 pictures show unless `zem-multiple` is true. `zem-open` "true" (read once)
  * makes every picture a link that opens it in a new window; `zem-rebind` "true" rebuilds when the list changes.
- * Pictures are shown only from http(s), relative and blob: URLs and data:image/ URLs (links never from the last);
- * any other URL shows the placeholder.
+ * Pictures are shown by the library's one rule for picture links (links never to a data URL); any other URL
+ * shows the placeholder.
  */
 export const zemCollageModule = angular
   .module('zemCollage', [zemCoreModule.name, zemRestModule.name, zemImageUtilsModule.name, zemPicturesStringsModule.name])
@@ -29,19 +30,6 @@ export const zemCollageModule = angular
 
 /** The most pictures a section holds. */
 export const SECTION_SIZE = 8;
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-const LINK_SCHEMES = ['http', 'https', 'blob'];
-
-/** How a URL may be used: as a picture and as a link. A URL without a scheme is relative. */
-export function urlUse(url: string): { picture: boolean; link: boolean } {
-  // Web views ignore blanks and controls around a scheme and line breaks and tabs inside it.
-  // eslint-disable-next-line no-control-regex -- the controls are what is removed
-  const scheme = SCHEME.exec(url.replace(/[\u0000-\u0020]/g, ''))?.[1].toLowerCase();
-  if (!scheme) return { picture: true, link: true };
-  if (LINK_SCHEMES.includes(scheme)) return { picture: true, link: true };
-  return { picture: scheme === 'data' && /^data:image\//i.test(url.trim()), link: false };
-}
 
 /** A text as an attribute value between double quotes. */
 export function escapeAttribute(text: string): string {
@@ -163,12 +151,11 @@ export class ZemCollageController {
   }
 
   private generatePicture(node: CollageScheme, url: string): string {
-    const use = urlUse(url);
     const classes = ['zem-picture-container', ...sizeClasses(node)].join(' ');
     const sides = (['left', 'right', 'top', 'bottom'] as const).filter((side) => node[`${side}Padding`]).map((side) => ` zem-${side}`);
-    const source = use.picture ? ` src="${escapeAttribute(url)}"` : '';
+    const source = isShownPicture(url) ? ` src="${escapeAttribute(url)}"` : '';
     const picture = `<div class="zem-picture${sides.join('')}"><img alt=""${source}><div class="zem-picture-fallback ng-hide"><i></i></div></div>`;
-    if (this.open && use.link) {
+    if (this.open && isOpenableLink(url)) {
       return `<a class="${classes}" flex="${node.flex}" href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer" aria-label="${escapeAttribute(this.zemTranslate.translate('OPEN_PICTURE'))}">${picture}</a>`;
     }
     return `<div class="${classes}" flex="${node.flex}">${picture}</div>`;

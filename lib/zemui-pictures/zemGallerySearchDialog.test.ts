@@ -97,6 +97,21 @@ describe('zemGallerySearchDialog', () => {
     expect(h.$rootScope.transactions!.search.id).toBeNull();
   });
 
+  it('shows no tile whose link may not be imported, and no thumbnail that may not be shown; Add returns only sound links', () => {
+    open(true);
+    found('cats', [
+      { link: 'javascript:alert(1)', thumbnail: 'https://img.example.com/x-small.jpg' },
+      { link: 'data:text/html,<script>alert(1)</script>', thumbnail: 'https://img.example.com/y-small.jpg' },
+      { link: link('a'), thumbnail: 'javascript:alert(2)' },
+      ...results('b'),
+    ]);
+    expect(tiles().map((element) => element.querySelector('img')!.getAttribute('src'))).toEqual([null, 'https://img.example.com/b-small.jpg']);
+    h.click('.zem-gallery-tile:nth-child(1)');
+    h.click('.zem-gallery-tile:nth-child(2)');
+    h.click('.zem-gallery-add');
+    expect(answers).toEqual([[link('a'), link('b')]]);
+  });
+
   it('ends the search with the failure, logged, under the scope "search", and is idle again', () => {
     open();
     h.$httpBackend.expectGET(search('cats')).respond(503, { code: 503, message: 'Maintenance' });

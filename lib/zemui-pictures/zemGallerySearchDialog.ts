@@ -7,6 +7,7 @@ import type { ErrorContext } from '../zemui-core/zemErrors';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import { zemControlsStringsModule } from '../zemui-controls/zemControls.Strings';
 import { toRestError, zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
+import { isImportableLink } from './pictureLinks';
 import { buildUrl } from './zemImageUtils';
 import { zemPictureModule } from './zemPicture';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
@@ -155,12 +156,15 @@ export class ZemGallerySearchController extends DialogController {
   }
 }
 
-/** The tiles of a search reply: one per record with a link, in reply order; anything but a list gives none. */
+/**
+ * The tiles of a search reply: one per record whose link may be imported, in reply order; a thumbnail that may
+ * not be shown leaves its tile without a picture. Anything but a list gives none.
+ */
 function tilesOf(reply: unknown): GalleryTile[] {
   if (!Array.isArray(reply)) return [];
   return reply
-    .filter((result: Partial<ImageSearchResult> | null): result is ImageSearchResult => !!result && typeof result.link === 'string' && result.link !== '')
-    .map((result) => ({ checked: false, url: result.link, thumbnail: typeof result.thumbnail === 'string' ? result.thumbnail : '' }));
+    .filter((result: Partial<ImageSearchResult> | null): result is ImageSearchResult => !!result && isImportableLink(result.link))
+    .map((result) => ({ checked: false, url: result.link, thumbnail: isImportableLink(result.thumbnail) ? result.thumbnail : '' }));
 }
 
 zemGallerySearchDialogModule

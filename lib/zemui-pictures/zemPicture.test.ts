@@ -45,6 +45,7 @@ describe('zem-picture', () => {
     ['a file without party or user: the grey block, nothing requested', 'zem-picture-id="id"', { id: FILE }, {}, { src: false, fallback: true }],
     ['a file id that is no id', 'zem-picture-id="id"', { id: '../../avatar' }, { $party: { id: PARTY } }, { src: false, fallback: true }],
     ['a link', 'zem-src="link"', { link: 'https://x.example.com/a.png?size=1&b=2' }, {}, { src: 'https://x.example.com/a.png?size=1&b=2', fallback: false }],
+    ['a link that may not be shown: the grey block', 'zem-src="link"', { link: 'javascript:alert(1)' }, {}, { src: false, fallback: true }],
     ['nothing', '', {}, {}, { src: false, fallback: false }],
   ])('shows %s', (_case, attributes, host, session, expected) => {
     Object.assign($rootScope, session);

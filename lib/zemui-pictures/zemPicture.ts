@@ -3,6 +3,7 @@ import { zemCoreModule } from '../zemui-core/zemCore';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
+import { isShownPicture } from './pictureLinks';
 import { currentPartyId, fileContentUrl, zemImageUtilsModule, type ZemImageUtils } from './zemImageUtils';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
 import './picture/picture.scss';
@@ -74,8 +75,12 @@ export class ZemPictureController {
       return;
     }
     const link = this.link();
-    if (typeof link === 'string' && link) this.show(link);
-    else this.clear();
+    if (link === undefined || link === null || link === '') this.clear();
+    else if (isShownPicture(link)) this.show(link);
+    else {
+      this.clear();
+      this.onError();
+    }
   }
 
   private show(url: string): void {

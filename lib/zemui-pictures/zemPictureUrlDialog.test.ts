@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadPictureDialogs, type PictureDialogHarness } from '../../test/setup/pictureDialogs';
-import { isPictureLink, type ZemPictureUrlDialog } from './zemPictureUrlDialog';
+import type { ZemPictureUrlDialog } from './zemPictureUrlDialog';
 
 const LANDSCAPE = 'https://img.example.com/sea.jpg';
 const PORTRAIT = 'https://img.example.com/tower.jpg';
@@ -81,20 +81,5 @@ describe('zemPictureUrlDialog', () => {
     cancel(h);
     expect(h.dialog()).toBeNull();
     expect(answers).toEqual([]);
-  });
-});
-
-describe('isPictureLink', () => {
-  it.each([
-    ['https://a.example.com/x.png', true],
-    ['http://a.example.com/x', true],
-    ['data:image/png;base64,AAAA', true],
-    ['DATA:image/svg+xml,<svg/>', true],
-    ['data:text/plain,x', false],
-    ['blob:https://a.example.com/1', false],
-    ['mailto:a@b.c', false],
-    ['a.png', false],
-  ])('%s: %s', (link, expected) => {
-    expect(isPictureLink(link)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { zemCoreModule } from '../zemui-core/zemCore';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import { zemControlsStringsModule } from '../zemui-controls/zemControls.Strings';
+import { isImportableLink } from './pictureLinks';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
 import './picture_url_dialog/picture_url_dialog.scss';
@@ -26,16 +27,6 @@ export const zemPictureUrlDialogModule = angular.module('zemPictureUrlDialog', [
 
 /** The preview's longer side, in px. */
 export const PREVIEW_SIZE = 250;
-
-/** Whether a link may be taken: an absolute web address, or the data of a picture. */
-export function isPictureLink(link: string): boolean {
-  if (/^data:image\//i.test(link)) return true;
-  try {
-    return ['http:', 'https:'].includes(new URL(link).protocol);
-  } catch {
-    return false;
-  }
-}
 
 export class ZemPictureUrlDialog extends DialogService {
   show(successCallback?: ((link: string) => void) | null): void {
@@ -66,7 +57,7 @@ export class ZemPictureUrlDialogController extends DialogController {
   checkUrl(): void {
     this.invalid = true;
     const link = this.url ?? '';
-    if (isPictureLink(link)) this.preview.src = link;
+    if (isImportableLink(link)) this.preview.src = link;
     else this.preview.removeAttribute('src');
   }
 
