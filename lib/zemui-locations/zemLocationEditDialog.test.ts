@@ -1,7 +1,7 @@
 import angular from 'angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogHarness, point, useLocations } from '../../test/fake-maps/unitKit';
-import { REVERSE_LOOKUP_TIMEOUT, type LocationEditDialogParams } from './zemLocationEditDialog';
+import { DEVICE_POSITION_TIMEOUT, REVERSE_LOOKUP_TIMEOUT, type LocationEditDialogParams } from './zemLocationEditDialog';
 
 type Geolocation = { getCurrentPosition: ReturnType<typeof vi.fn> };
 
@@ -174,6 +174,20 @@ describe('zemLocationEditDialog', () => {
     const [, failure] = geolocation.getCurrentPosition.mock.calls[0] as [unknown, (error: unknown) => void];
     failure({ code: 1, message: 'denied' });
     expect(d.busy()).toEqual([false, false]);
+    d.click('zem-ok');
+    expect(d.results).toEqual([{ location: BERLIN, locationPos: BERLIN, locationName: 'Berlin' }]);
+  });
+
+  it('ends a device position unanswered after 10 s as timed out: Apply usable, the pin kept, the late answer dropped', () => {
+    d.open({ locationName: 'Berlin', locationPos: BERLIN });
+    d.click('zem-location-set');
+    kit.$timeout.flush(DEVICE_POSITION_TIMEOUT - 1);
+    expect(d.busy()).toEqual([true, true]);
+    kit.$timeout.flush(1);
+    expect(d.busy()).toEqual([false, false]);
+    const [success] = geolocation.getCurrentPosition.mock.calls[0] as [(position: unknown) => void];
+    success({ coords: { latitude: 1, longitude: 2 } });
+    expect([kit.fake.callsOf('geocode').length, d.transaction().busy()]).toEqual([0, false]);
     d.click('zem-ok');
     expect(d.results).toEqual([{ location: BERLIN, locationPos: BERLIN, locationName: 'Berlin' }]);
   });

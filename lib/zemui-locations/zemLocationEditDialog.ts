@@ -23,7 +23,8 @@ import './locations.scss';
  * Apply hands the current pin (absent without one) and its name: the name given at opening until the pin moves,
  * then the first address the lookup found (absent when it found none). A given position that is not a "Point"
  * with exactly two coordinates is dropped. Lookups and the device position run in the transaction scope
- * `location_edit_dialog`; while one runs the dialog is busy and Apply is disabled. Closing the dialog aborts it.
+ * `location_edit_dialog`; while one runs the dialog is busy and Apply is disabled. Closing the dialog aborts it. A
+ * device position unanswered after 10 s ends as timed out, the pin as it was.
  */
 export const zemLocationEditDialogModule = angular.module('zemLocationEditDialog', [
   ngMaterial,
@@ -54,6 +55,11 @@ export const RESIZE_DELAY = 1000;
 /** A reverse lookup unanswered by then ends as one that found nothing. */
 export const REVERSE_LOOKUP_TIMEOUT = 10000;
 export const DEVICE_POSITION_OPTIONS: PositionOptions = { maximumAge: 0, enableHighAccuracy: true, timeout: 5000 };
+/**
+ * The device position unanswered by then ends as timed out: the web view's own time-out does not run while its
+ * permission question is open.
+ */
+export const DEVICE_POSITION_TIMEOUT = 10000;
 
 export const LOCATION_STRINGS: Record<'en' | 'ru', Record<string, string>> = {
   en: {
@@ -162,10 +168,19 @@ export class ZemLocationEditDialogController extends DialogController {
     if (!this.map || !geolocation) return;
     const id = this.begin();
     if (id === null) return;
+    let answered = false;
+    const answer = (): boolean => {
+      if (answered) return false;
+      answered = true;
+      this.$timeout.cancel(watchdog);
+      return this.runs(id);
+    };
+    const watchdog = this.$timeout(() => this.refresh(() => answer() && this.finish(id)), DEVICE_POSITION_TIMEOUT, false);
+    this.timers.push(watchdog);
     geolocation.getCurrentPosition(
       (device) =>
         this.refresh(() => {
-          if (!this.runs(id)) return;
+          if (!answer()) return;
           const position = coordinatesOf(device.coords.latitude, device.coords.longitude);
           if (!position || !this.map) {
             this.finish(id);
@@ -178,7 +193,7 @@ export class ZemLocationEditDialogController extends DialogController {
         }),
       () =>
         this.refresh(() => {
-          if (this.runs(id)) this.finish(id);
+          if (answer()) this.finish(id);
         }),
       DEVICE_POSITION_OPTIONS,
     );
