@@ -75,6 +75,14 @@ describe('zem-avatar', () => {
     expect(new URL(view().image as string).searchParams.get('chr')).toBe('A');
   });
 
+  it.each([
+    ['a party id', 'zem-party-id="partyId" zem-party-name="name"', { partyId: '../x', name: 'Ann' }],
+    ['a goal\'s id', ENTITY_ATTRS, { partyId: PARTY, name: 'Ann', type: 'goal', id: 'a/b' }],
+  ])('keeps its placeholder, and no image without a source, for %s that fails the id check', (_, attributes, host) => {
+    const { view } = avatar(attributes, host);
+    expect(view()).toEqual({ placeholder: true, image: false, block: false, icon: [], color: [] });
+  });
+
   it.each<[string, Partial<ReturnType<ReturnType<typeof avatar>['view']>>]>([
     ['goal', { placeholder: false, block: false, icon: [], color: [] }],
     ['area', { placeholder: false, block: false, icon: [], color: [] }],

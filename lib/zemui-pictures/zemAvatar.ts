@@ -5,7 +5,7 @@ import { hashCode } from '../zemui-core/zemUtils.Strings';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemRestModule } from '../zemui-rest/zemRest';
-import { SERVED_COLLECTIONS, zemImageUtilsModule, type ZemImageUtils } from './zemImageUtils';
+import { HIDDEN, isPresent, SERVED_COLLECTIONS, zemImageUtilsModule, type ZemImageUtils } from './zemImageUtils';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
 import './avatar/avatar.scss';
 
@@ -29,8 +29,6 @@ export const PARTY_AVATAR_UPDATED = 'zemPartyAvatarUpdated';
 export const REFIT_DELAY = 50;
 /** Entity types shown with a kind icon on the coloured block. */
 const KIND_ICONS = ['vision', 'event', 'note'];
-
-const HIDDEN = 'ng-hide';
 
 export class ZemAvatarController {
   static $inject = ['$scope', '$element', '$attrs', '$rootScope', '$timeout', 'zemImageUtils'];
@@ -87,9 +85,8 @@ export class ZemAvatarController {
     const type = read('zemEntityType');
     this.hideKinds();
     const url = this.zemImageUtils.getAvatarUrl(partyId, partyName, id, type, false, false);
-    const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-    if (present(partyId) && present(id) && present(type)) {
+    if (isPresent(partyId) && isPresent(id) && isPresent(type)) {
       if (type === 'category') return;
       if (SERVED_COLLECTIONS.includes(this.zemImageUtils.getEntityTypes()[String(type)])) {
         this.showPicture(url);
@@ -108,17 +105,18 @@ export class ZemAvatarController {
       }
       return;
     }
-    if (present(partyId) && present(partyName)) this.showPicture(url);
+    if (isPresent(partyId) && isPresent(partyName)) this.showPicture(url);
   }
 
   private ownClasses(): void {
     this.$element[0].classList.add('zem-avatar', 'flex-fixed', ...(this.colorClass ? [this.colorClass] : []));
   }
 
+  /** The picture at `url`; without one (an id that cannot stand in an address), the placeholder. */
   private showPicture(url: string | undefined): void {
     this.setSource(url);
-    this.placeholder.classList.add(HIDDEN);
-    this.image.classList.remove(HIDDEN);
+    this.placeholder.classList.toggle(HIDDEN, !!url);
+    this.image.classList.toggle(HIDDEN, !url);
   }
 
   private setSource(url: string | undefined): void {

@@ -6,7 +6,7 @@ import { hashCode } from '../zemui-core/zemUtils.Strings';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
 import { isOpenableLink, isShownPicture } from './pictureLinks';
-import { currentPartyId, fileContentUrl, zemImageUtilsModule, type CollageScheme, type ZemImageUtils } from './zemImageUtils';
+import { currentPartyId, fileContentUrl, HIDDEN, zemImageUtilsModule, type CollageScheme, type ZemImageUtils } from './zemImageUtils';
 import { addPictureTexts, zemPicturesStringsModule } from './zemPictures.Strings';
 import './collage/collage.scss';
 
@@ -107,7 +107,7 @@ export class ZemCollageController {
     element.innerHTML = '';
     let urls = this.getImageUrls();
     if (!urls.length) {
-      element.classList.add('ng-hide');
+      element.classList.add(HIDDEN);
       return;
     }
     if (urls.length > SECTION_SIZE && this.$scope.$eval(this.$attrs.zemMultiple) !== true) urls = urls.slice(0, SECTION_SIZE);
@@ -124,7 +124,7 @@ export class ZemCollageController {
       image.addEventListener('error', this.onImageError);
       if (!image.hasAttribute('src')) this.showFallback(image);
     }
-    element.classList.remove('ng-hide');
+    element.classList.remove(HIDDEN);
   }
 
   /** Refits the pictures and placeholders when the element's size changed since the last pass. */
@@ -136,7 +136,7 @@ export class ZemCollageController {
     for (const image of this.images) {
       const block = image.parentElement!;
       const fallback = block.querySelector<HTMLElement>('.zem-picture-fallback')!;
-      if (!fallback.classList.contains('ng-hide')) this.zemImageUtils.setIconMarginCSS(block, fallback.firstElementChild as HTMLElement);
+      if (!fallback.classList.contains(HIDDEN)) this.zemImageUtils.setIconMarginCSS(block, fallback.firstElementChild as HTMLElement);
       else if (image.complete && image.naturalWidth) this.zemImageUtils.setImageMarginCSS(block, image);
     }
   }
@@ -154,7 +154,7 @@ export class ZemCollageController {
     const classes = ['zem-picture-container', ...sizeClasses(node)].join(' ');
     const sides = (['left', 'right', 'top', 'bottom'] as const).filter((side) => node[`${side}Padding`]).map((side) => ` zem-${side}`);
     const source = isShownPicture(url) ? ` src="${escapeAttribute(url)}"` : '';
-    const picture = `<div class="zem-picture${sides.join('')}"><img alt=""${source}><div class="zem-picture-fallback ng-hide"><i></i></div></div>`;
+    const picture = `<div class="zem-picture${sides.join('')}"><img alt=""${source}><div class="zem-picture-fallback ${HIDDEN}"><i></i></div></div>`;
     if (this.open && isOpenableLink(url)) {
       return `<a class="${classes}" flex="${node.flex}" href="${escapeAttribute(url)}" target="_blank" rel="noopener noreferrer" aria-label="${escapeAttribute(this.zemTranslate.translate('OPEN_PICTURE'))}">${picture}</a>`;
     }
@@ -163,9 +163,9 @@ export class ZemCollageController {
 
   private readonly onImageLoad = (event: Event): void => {
     const image = event.target as HTMLImageElement;
-    image.classList.remove('ng-hide');
+    image.classList.remove(HIDDEN);
     this.zemImageUtils.setImageMarginCSS(image.parentElement!, image);
-    image.parentElement!.querySelector('.zem-picture-fallback')!.classList.add('ng-hide');
+    image.parentElement!.querySelector('.zem-picture-fallback')!.classList.add(HIDDEN);
   };
 
   private readonly onImageError = (event: Event): void => this.showFallback(event.target as HTMLImageElement);
@@ -173,8 +173,8 @@ export class ZemCollageController {
   private showFallback(image: HTMLImageElement): void {
     const block = image.parentElement!;
     const fallback = block.querySelector<HTMLElement>('.zem-picture-fallback')!;
-    fallback.classList.remove('ng-hide');
-    image.classList.add('ng-hide');
+    fallback.classList.remove(HIDDEN);
+    image.classList.add(HIDDEN);
     const icon = fallback.firstElementChild as HTMLElement;
     this.zemImageUtils.setIconMarginCSS(block, icon);
     icon.innerHTML = PLACEHOLDER_SVG;

@@ -200,6 +200,13 @@ describe('zemImageUtils fitting', () => {
     utils.setIconMarginCSS(box as { clientWidth: number; clientHeight: number }, icon);
     expect(style(icon)).toEqual(expected);
   });
+
+  it('fits an icon into an element whose box measures 0 by the element\'s own width and height', () => {
+    const box = Object.assign(document.createElement('canvas'), { width: 60, height: 40 });
+    const icon = document.createElement('i');
+    utils.setIconMarginCSS(box, icon);
+    expect(style(icon)).toEqual({ width: '40px', height: '40px', left: '10px', top: '' });
+  });
 });
 
 describe('zemImageUtils.bindFile', () => {

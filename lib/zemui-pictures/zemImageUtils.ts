@@ -194,11 +194,12 @@ export function avatarLetter(name: string): string {
 
 const px = (value: number): string => `${value}px`;
 
+/** A box's size: its client width and height, else (while they measure 0) its own `width` and `height`. */
 function boxOf(container: FitContainer): { width: number; height: number } {
-  const box = (container as JQLite)[0] ?? container;
-  if (box instanceof Element) return { width: box.clientWidth, height: box.clientHeight };
-  const record = box as { clientWidth: number; clientHeight: number; width?: number; height?: number };
-  return { width: record.clientWidth || record.width || 0, height: record.clientHeight || record.height || 0 };
+  const box = ((container as JQLite)[0] ?? container) as { clientWidth: number; clientHeight: number; width?: unknown; height?: unknown };
+  // An element's `width` may be no number (an SVG's animated length): it then gives nothing.
+  const own = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return { width: box.clientWidth || own(box.width), height: box.clientHeight || own(box.height) };
 }
 
 function applyStyle(element: HTMLElement, style: FitParams): void {

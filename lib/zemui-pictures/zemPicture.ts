@@ -4,7 +4,7 @@ import { toBoolean } from '../zemui-core/zemUtils.General';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemRestModule, type ZemRestService } from '../zemui-rest/zemRest';
 import { isShownPicture } from './pictureLinks';
-import { currentPartyId, fileContentUrl, zemImageUtilsModule, type ZemImageUtils } from './zemImageUtils';
+import { currentPartyId, fileContentUrl, HIDDEN, zemImageUtilsModule, type ZemImageUtils } from './zemImageUtils';
 import { zemPicturesTemplatesModule } from './zemPictures.Templates';
 import './picture/picture.scss';
 
@@ -19,8 +19,6 @@ import './picture/picture.scss';
  * view state. Bound once; `zem-rebind` "true" follows changes of either. `zem-default-icon` is accepted and unused.
  */
 export const zemPictureModule = angular.module('zemPicture', [zemCoreModule.name, zemRestModule.name, zemImageUtilsModule.name, zemPicturesTemplatesModule.name]);
-
-const HIDDEN = 'ng-hide';
 
 export class ZemPictureController {
   static $inject = ['$scope', '$element', '$attrs', '$rootScope', 'zemRest', 'zemImageUtils'];
