@@ -179,6 +179,37 @@ test('an upload held by the server shows its progress; abort frees the list and 
   expect(problems.filter((line) => !expectedFailure(line))).toEqual([]);
 });
 
+test('saves asked for during one upload are each answered; meanwhile the disabled avatar takes no paste or key', async ({ page }) => {
+  const { fake, problems } = await open(page);
+  const tile = page.locator('#avatar .zem-picture-upload');
+  await chooseFiles(page, tile, [picture(SEA)]);
+  const picked = await tile.locator('img').getAttribute('src');
+  await fake.fault({ method: 'POST', path: '/api/parties/*', kind: 'hold' });
+  for (let save = 0; save < 3; save++) await page.locator('#save-avatar').click();
+  await expect(page.locator('#avatar-saves')).toHaveText('3');
+  await expect(tile).toHaveAttribute('tabindex', '-1');
+
+  await tile.focus();
+  await page.evaluate((svg) => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([svg], 'pasted.svg', { type: 'image/svg+xml' }));
+    document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: transfer }));
+  }, readFileSync(new URL('../../test/fake-backend/pictures/flower.svg', import.meta.url), 'utf8'));
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Enter');
+  await expect(openMenu(page)).toHaveCount(0);
+  await expect(tile.locator('img')).toHaveAttribute('src', picked!);
+
+  await fake.release();
+  await fake.clearFaults();
+  await expect(page.locator('#avatar-saves')).toHaveText('0');
+  await expect(log(page)).toHaveText(['signed in', 'avatar saved', 'avatar saved', 'avatar saved']);
+  await expect(tile.locator('img')).toHaveAttribute('src', /\/avatar\?timestamp=/);
+  const uploads = (await fake.log()).filter((request) => request.method === 'POST' && /\/avatar$/.test(request.path));
+  expect(uploads).toHaveLength(1);
+  expect(problems.filter((line) => !expectedFailure(line))).toEqual([]);
+});
+
 test('the editors and the open menu pass the accessibility check', async ({ page }) => {
   const { problems } = await open(page);
   await chooseFiles(page, addButton(page), [picture(SEA)]);
