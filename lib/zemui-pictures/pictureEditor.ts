@@ -48,13 +48,26 @@ export const DEFAULT_PICTURE_ICON = 'picture-no-border';
 export const ERROR_WRONG_IMAGE_FILE = 'ERROR_WRONG_IMAGE_FILE';
 
 /**
- * What the tile holds beside `control.state`, replaced by every pick, deletion and reset: a request's completion
- * touches the tile only while the change that it sent is still the tile's.
+ * The editor's states, in one place.
+ *
+ * The tile's change (`change`), beside `control.state`, replaced by every pick, deletion and reset:
  * - none: nothing to store (the start state);
  * - picked: a picked picture waits to be stored (`changed`);
  * - unloadable: a picked picture that failed to load (`changed`); a save fails with `ERROR_WRONG_IMAGE_FILE`;
  * - deleted: the stored picture is to be deleted (`deleted`);
  * - letGo: a copied picture was deleted (start state): a save clears the host's id and deletes nothing.
+ * A request's completion touches the tile only while the change that it sent is still the tile's.
+ *
+ * The save state (`saveState`). A save is accepted at any time and answered exactly once, in the order the saves
+ * were asked for.
+ * - idle: a save acts on `control.state` at once. The start state is answered at once (after letting go of a
+ *   copied picture that was deleted); so is a save that cannot be sent (a picture that did not load, no
+ *   address). `changed` sends the upload or import (after reading the picked file), `deleted` the deletion: the
+ *   editor is sending.
+ * - sending: one save's read and request run; saves asked for meanwhile wait in `queue`. When the request
+ *   completes, either way, the editor is idle again and works the queue off in order, each save acting on the
+ *   state the tile holds by then, until one sends again or none is left.
+ * While sending, as while disabled, the tile takes no pick, paste, drop or key.
  */
 type TileChangeKind = 'none' | 'picked' | 'unloadable' | 'deleted' | 'letGo';
 interface TileChange {
@@ -67,17 +80,6 @@ interface SaveOrder {
   fail: PictureSaveError;
 }
 
-/**
- * Save states. A save is accepted at any time and answered exactly once, in the order the saves were asked for.
- * - idle: a save acts on `control.state` at once. The start state is answered at once (after letting go of a
- *   copied picture that was deleted); so is a save that cannot be sent (a picture that did not load, no
- *   address). `changed` sends the upload or import (after reading the picked file), `deleted` the deletion: the
- *   editor is sending.
- * - sending: one save's read and request run; saves asked for meanwhile wait in `queue`. When the request
- *   completes, either way, the editor is idle again and works the queue off in order, each save acting on the
- *   state the tile holds by then, until one sends again or none is left.
- * While sending, as while disabled, the tile takes no pick, paste, drop or key.
- */
 type SaveState = 'idle' | 'sending';
 
 export abstract class PictureEditorController {
