@@ -135,6 +135,18 @@ const RESOURCES = {
 } as const satisfies Record<string, TableEntry>;
 
 export type RestResourceName = keyof typeof RESOURCES;
+
+/** What the entry forms send: sign-in, sign-up and its e-mail check, recovery, reset, verification and its resending. */
+const ENTRY_FORM_RESOURCES: readonly RestResourceName[] = ['signin', 'signup', 'signupValidate', 'recoverPassword', 'resetPassword', 'verifyEmail', 'requestEmailVerification'];
+// The end of a URL's path, a path parameter standing for one segment: the server before it is the form's choice.
+const ENTRY_FORM_PATHS = ENTRY_FORM_RESOURCES.map((name) => new RegExp(`${RESOURCES[name].path.replace(/:\w+/g, '[^/]+')}$`));
+
+/** Whether a URL is a request of an entry form, on whichever server the form names. */
+export function isEntryFormUrl(url: string | undefined): boolean {
+  if (!url) return false;
+  const path = url.split(/[?#]/)[0];
+  return ENTRY_FORM_PATHS.some((pattern) => pattern.test(path));
+}
 type TableFactories = { readonly [Name in RestResourceName]: (serverUrl?: string) => KindResource[(typeof RESOURCES)[Name]['kind']] };
 
 /** The service: its operations, the builders and the factories of the table (and of the extension table). */
