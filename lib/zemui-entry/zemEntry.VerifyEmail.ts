@@ -8,10 +8,10 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { filled, ignoreRejection, isSecondClick, submitEntryForm } from './entryPanels';
+import { cancelRequest, filled, ignoreRejection, submitEntryForm } from './entryPanels';
 
 /**
  * Module `zemEntry.VerifyEmail`: the pages of the states `verify_email` (`zemVerifyEmailController`: the e-mail
@@ -43,11 +43,7 @@ export const VERIFY_ERROR_FIELDS: ErrorFieldMap = {
   1106: 'email',
   1305: 'email',
   1108: 'code',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
 
 export interface VerifyEmailScope extends angular.IScope, EntryViewState {
@@ -87,9 +83,7 @@ export class ZemVerifyEmailController {
     $scope.onVerify = () => this.verify();
     $scope.onRecover = () => this.resend();
     $scope.goBack = () => $window.history.back();
-    $scope.onAbort = (event) => {
-      if (!isSecondClick(event)) $scope.transaction.abort();
-    };
+    $scope.onAbort = (event) => cancelRequest($scope.transaction, event);
   }
 
   private verify(): void {

@@ -16,10 +16,10 @@ import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemSession } from '../zemui-rest/zemRest.Session';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import type { Party } from '../zemui-rest/zemSessionCache';
-import { zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { ignoreRejection, submitEntryForm } from './entryPanels';
+import { ignoreRejection, submitEntryForm, UNSUPPORTED_STATE } from './entryPanels';
 
 /**
  * Module `zemPostSignupPanel`: `zem-post-signup-panel`, the profile a new user completes: the avatar (saved as
@@ -50,16 +50,9 @@ export const zemPostSignupPanelModule = angular.module('zemPostSignupPanel', [
 ]);
 
 export const POST_SIGNUP_TRANSACTION = 'entry.post_signup';
-export const UNSUPPORTED_STATE = 'errors_unsupported';
 
 /** Where the post-sign-up form shows each server code: all at the top, it has no field a code names. */
-export const POST_SIGNUP_ERROR_FIELDS: ErrorFieldMap = {
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
-};
+export const POST_SIGNUP_ERROR_FIELDS: ErrorFieldMap = FORM_LEVEL_CODES;
 
 /** The profile the panel edits, also the body of the update. */
 export interface PostSignupProfile {

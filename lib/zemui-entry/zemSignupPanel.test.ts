@@ -188,14 +188,8 @@ describe('sign-up', { timeout: 20_000 }, () => {
       expect(screen.find('md-dialog')).toBeNull();
     });
 
-    it('its sign-in link opens the sign-in page while the sign-in dialog module is not loaded', () => {
-      const screen = dialog();
-      screen.click('.zem-signin-invitation a');
-      expect(screen.$state.current.name).toBe('signin');
-    });
-
-    it('its sign-in link opens the sign-in dialog in its place when that module is loaded', () => {
-      const screen = openDialog('zemEntry.SigninDialog', 'zemSignupDialog', {}, {}, { prepare: (opening) => opening.$httpBackend.whenPOST(VALIDATE).respond(200, {}) });
+    it.each([['zemEntry.SignupDialog'], ['zemEntry.SigninDialog']])('loaded through %s, its sign-in link opens the sign-in dialog in its place', (module) => {
+      const screen = openDialog(module, 'zemSignupDialog', {}, {}, { prepare: (opening) => opening.$httpBackend.whenPOST(VALIDATE).respond(200, {}) });
       screen.click('.zem-signin-invitation a');
       screen.settle();
       expect(screen.find('md-dialog.zem-signin-dialog')).not.toBeNull();
