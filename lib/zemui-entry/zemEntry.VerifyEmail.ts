@@ -6,7 +6,7 @@ import { zemTransactionsModule, type TransactionContext, type ZemTransaction } f
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
-import type { ZemRestService } from '../zemui-rest/zemRest';
+import type { RestError, ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
@@ -96,7 +96,7 @@ export class ZemVerifyEmailController {
     });
   }
 
-  /** Mails the code again; a failure only ends the transaction (its record and the console). */
+  /** Mails the code again; a failure shows on the form as a verification's does. It needs no code typed. */
   private resend(): void {
     const scope = this.$scope;
     const user = this.$rootScope.$user;
@@ -104,6 +104,7 @@ export class ZemVerifyEmailController {
     const id = scope.transaction.begin('PROCESSING');
     if (id === null) return;
     scope.resent = false;
+    if (scope.form) this.zemEntryCommon.dropServerErrors(scope.form);
     this.zemRest.requestEmailVerification(scope.data.serverUrl || undefined).get(
       { party_id: user.id, email: scope.data.email },
       () => {
@@ -111,7 +112,12 @@ export class ZemVerifyEmailController {
         scope.transaction.end(null, id);
         scope.resent = true;
       },
-      (failure: unknown) => scope.transaction.end(failure, id),
+      (failure: RestError) => {
+        scope.transaction.end(failure, id);
+        if (!scope.form) return;
+        this.zemFormErrors.resetFormErrors(scope.form, true);
+        this.zemEntryCommon.setServerError(scope.form, failure, VERIFY_ERROR_FIELDS);
+      },
     );
   }
 }

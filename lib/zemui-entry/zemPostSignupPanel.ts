@@ -23,7 +23,7 @@ import { ignoreRejection, submitEntryForm, UNSUPPORTED_STATE } from './entryPane
 
 /**
  * Module `zemPostSignupPanel`: `zem-post-signup-panel`, the profile a new user completes: the avatar (saved as
- * soon as it changes), a few words, gender, birthday and language, written to the party given in `zem-party`
+ * soon as it changes; a failed save says so and can be tried again), a few words, gender, birthday and language, written to the party given in `zem-party`
  * (read once). Its host submits it through the control it hands over and shows Cancel while it runs.
  *
  *     <zem-post-signup-panel zem-party="$party" zem-data="data" zem-created="$panel = $control"></zem-post-signup-panel>
@@ -80,8 +80,11 @@ export interface PostSignupPanelScope extends angular.IScope, Omit<EntryViewStat
   languages: Choice[];
   transaction: TransactionContext;
   picture?: PictureEditControl;
+  /** The last save of the avatar failed; the editor still holds the picture. */
+  avatarNotSaved: boolean;
   onPictureCreated(event: { sender: PictureEditControl }): void;
   onPictureChanged(): void;
+  saveAvatar(): void;
 }
 
 /** The profile of a party (or of the user that sign-up returns): the application's language, "n/s" for no gender. */
@@ -100,11 +103,10 @@ export function profileOf(party: Party | null | undefined, language: string, not
 }
 
 export class ZemPostSignupPanelController {
-  static $inject = ['$scope', '$log', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemTranslate', 'zemEnums', 'zemRest', 'zemSession', 'zemAuthState', 'zemUtils'];
+  static $inject = ['$scope', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemTranslate', 'zemEnums', 'zemRest', 'zemSession', 'zemAuthState', 'zemUtils'];
 
   constructor(
     private readonly $scope: PostSignupPanelScope,
-    $log: angular.ILogService,
     zemTransaction: ZemTransaction,
     private readonly zemFormErrors: ZemFormErrors,
     private readonly zemEntryCommon: ZemEntryCommon,
@@ -120,13 +122,18 @@ export class ZemPostSignupPanelController {
     $scope.languages = zemTranslate.translateSet([...zemEnums.LANGUAGES]) as unknown as Choice[];
     $scope.data = profileOf($scope.zemParty, zemTranslate.use(), zemEnums.GENDER.NOT_SPECIFIED);
     const transaction = zemTransaction(POST_SIGNUP_TRANSACTION, $scope);
+    $scope.avatarNotSaved = false;
     $scope.onPictureCreated = (event) => ($scope.picture = event.sender);
-    // Saved at once, whether or not Continue follows; a failure only reaches the console.
-    $scope.onPictureChanged = () =>
+    // Saved at once, whether or not Continue follows. A failure says so under the avatar, which the editor keeps
+    // for another try; Continue goes on without it.
+    $scope.saveAvatar = () => {
+      $scope.avatarNotSaved = false;
       $scope.picture?.save(
-        () => undefined,
-        (failure) => $log.error('The avatar was not saved', failure),
+        () => ($scope.avatarNotSaved = false),
+        () => ($scope.avatarNotSaved = true),
       );
+    };
+    $scope.onPictureChanged = () => $scope.saveAvatar();
     $scope.zemCreated({ $control: { onPostSignupSubmit: () => this.submit(), transaction } });
   }
 

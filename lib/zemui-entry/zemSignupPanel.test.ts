@@ -104,6 +104,8 @@ describe('sign-up', { timeout: 20_000 }, () => {
     [400, { code: 1305 }, 'userEmail', 'This email is already registered', false],
     [400, { code: 1107, message: 'Wrong password' }, undefined, 'Wrong password', true],
     [-1, null, undefined, 'Server is not responding', false],
+    // No session can open for it; the form says so rather than going on with no user.
+    [200, { name: ANN.name, email: ANN.email }, undefined, 'Something went wrong on the server. Please try again', false],
   ])('places the failure %s %j, keeping what was typed', (status, body, field, text, unhandled) => {
     const screen = page();
     const events = vi.fn();

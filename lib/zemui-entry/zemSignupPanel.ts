@@ -63,6 +63,9 @@ export const SIGNUP_ERROR_FIELDS: ErrorFieldMap = {
   ...FORM_LEVEL_CODES,
 };
 
+/** The code a sign-up reply without the new user's id fails with: a failure of no known kind. */
+const NO_USER_CODE = 1000;
+
 /** The body of the sign-up request. */
 export interface SignupRequest {
   name?: string;
@@ -136,7 +139,17 @@ export class ZemSignupPanelController {
     submitEntryForm<User>(this.zemFormErrors, this.zemEntryCommon, {
       scope: this.$scope,
       codes: SIGNUP_ERROR_FIELDS,
-      send: (success, failure) => this.zemRest.signup(data.serverUrl || undefined).call(body, (reply: User) => success(plainRecord(reply)), failure),
+      send: (success, failure) =>
+        this.zemRest.signup(data.serverUrl || undefined).call(
+          body,
+          (reply: User, _headers: unknown, status: number, statusText: string) => {
+            const user = plainRecord(reply);
+            // No session can open for a user without an id: the form says the server failed, as sign-in does.
+            if (!user.id) failure({ status, statusText, data: { code: NO_USER_CODE, message: 'The sign-up reply holds no user' } });
+            else success(user);
+          },
+          failure,
+        ),
       done: (user) => {
         this.zemSession.open(data.serverUrl, user, false);
         if (this.$scope.zemPostSignup) this.$scope.zemPostSignup(user);
