@@ -5,7 +5,7 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemRestSessionModule, type ZemSession } from './zemRest.Session';
 import { zemRestAccessModule } from './zemRest.Access';
 import { addSessionResolves, zemSessionCacheModule } from './zemSessionCache';
-import { isEntryFormUrl, toRestError, type RestError, type ZemRestService } from './zemRest';
+import { isEntryFormUrl, isEntrySubmitUrl, toRestError, type RestError, type ZemRestService } from './zemRest';
 
 /**
  * Module `zemRest.State`: the router's auth guard, the HTTP error hook and the auth-state service.
@@ -21,7 +21,7 @@ import { isEntryFormUrl, toRestError, type RestError, type ZemRestService } from
  * Before every state change the guard asks for a redirect, sends a target that needs a session (`auth` true or not
  * given) to sign-in while none is open, signs out instead of entering the sign-out state, and sends a signed-in user
  * from the unauthorized state to the authorized one. The hook (`zemAuthHttpResponseInterceptor`) turns a failed
- * request to our back end (and to the server an entry form sends to) into `zemUnauthorizedRedirect` (401, 440: the
+ * request to our back end (and to the server an entry form submits to) into `zemUnauthorizedRedirect` (401, 440: the
  * session closes and sign-in opens; not for an entry form's own request, whose form shows the refusal),
  * `zemMaintenanceError` (503) or `zemNoConnectionError` (no answer while no user or party is loaded), which move to
  * `errors_maintenance` and `errors_no_connection`. No error state is declared here; an application that wants them
@@ -161,9 +161,10 @@ function zemAuthHttpResponseInterceptor(
   const ours = (url: string | undefined) => !!url && $injector.get<ZemRestService>('zemRest').isBackendUrl(url);
   const failed = (rejection: HttpRejection): void => {
     if (typeof rejection.status !== 'number' || !rejection.config || rejection.xhrStatus === 'abort') return;
-    // The server an entry form sends to is ours before the REST client takes it; a 401 or 440 there is the form's.
+    // The server an entry form submits to is ours before the REST client takes it, but not that of the e-mail
+    // check, which asks while the user types, a half-typed server too. A 401 or 440 to either is the form's.
     const entryForm = isEntryFormUrl(rejection.config.url);
-    if (!entryForm && !ours(rejection.config.url)) return;
+    if (!isEntrySubmitUrl(rejection.config.url) && !ours(rejection.config.url)) return;
     const error = toRestError(rejection);
     const log = (message: string) => $log.error(message, error.status, error.statusText, error.data);
     const state = $rootScope.$state;
