@@ -6,8 +6,9 @@ import type { RestError } from '../zemui-rest/zemRest';
 import type { EntryData, EntryPanelControl, ZemEntryCommon } from './zemEntry.Common';
 
 /**
- * What the entry panels of sign-up, post sign-up, recovery and reset, the verification page and the hosts of the
- * panels share: the submit of an entry form, and the hand-over through `EntryPanelControl`.
+ * What every entry form (the panels of sign-in, sign-up, post sign-up, recovery and reset, and the verification
+ * page), the hosts of the panels and the dialogs share: the one submit, the hand-over through `EntryPanelControl`,
+ * Cancel while a request runs, and the dialogs' Cancel.
  *
  *     submitEntryForm(zemFormErrors, zemEntryCommon, {
  *       scope, codes: RECOVER_ERROR_FIELDS,
