@@ -161,6 +161,38 @@ test.describe('sign-up and post sign-up', () => {
     expect(unexpected(problems)).toEqual([]);
   });
 
+  test('a sign-up reply without the user stays on the form and says the server failed', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await fillSignup(page, email);
+    await fake.fault({ method: 'POST', path: '/api/signup', kind: 'no-id' });
+    await page.locator('.zem-signup-button').click();
+    await expect(top(page)).toHaveText('Something went wrong on the server. Please try again');
+    await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(state(page)).toHaveText('signup');
+    await expect(field(page, 'userEmail')).toHaveValue(email);
+    expect(await page.evaluate(() => document.cookie)).not.toContain('session-id');
+    expect(unexpected(problems)).toEqual([]);
+  });
+
+  test('an address taken on one server is asked about again on the server chosen next, and sign-up goes there', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await signUpDirectly(fake, email);
+    const other = await newFakeStore();
+    await fillSignup(page, email);
+    await expect(messagesOf(page, 'userEmail')).toHaveText('This email is already registered');
+    await expect(page.locator('.zem-signup-button')).toBeDisabled();
+    await page.locator('.zem-entry-change-server').click();
+    await page.locator('md-autocomplete input').fill(other.serverUrl);
+    await expect(page.locator('.zem-signup-button')).toBeEnabled();
+    await expect(messagesOf(page, 'userEmail')).not.toHaveText('This email is already registered');
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    expect(await requests(other, '/api/signup')).toHaveLength(1);
+    expect(unexpected(problems)).toEqual([]);
+  });
+
   test('an address that has an account is refused while typing, and the button stays off', async ({ page }) => {
     const { problems } = await open(page, '/signup');
     await fillSignup(page, DEMO_USER.email);
@@ -327,6 +359,25 @@ test.describe('e-mail verification', () => {
     await submit(page).click();
     await expect(state(page)).toHaveText('verify_email_success');
     expect(problems).toEqual([]);
+  });
+
+  test('a failed resend shows on the form, and the next one says the code was sent', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await fillSignup(page, email);
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    await page.evaluate((address) => (window.location.hash = `#/verify_email?email=${encodeURIComponent(address)}`), email);
+    await expect(state(page)).toHaveText('verify_email');
+    await fake.fault({ method: 'GET', path: '/api/users/:id/resend_email_verification', kind: 'status', status: 401 });
+    await page.locator('.zem-verify-resend a').click();
+    await expect(top(page)).toHaveText('The server refused access. Check what you typed and the server');
+    await expect(state(page)).toHaveText('verify_email');
+    await expect(field(page, 'email')).toHaveValue(email);
+    await page.locator('.zem-verify-resend a').click();
+    await expect(page.locator('.zem-verify-resent')).toHaveText('The code was sent to your email again.');
+    await expect(top(page)).toBeEmpty();
+    expect(unexpected(problems)).toEqual([]);
   });
 
   for (const [what, fault] of [
