@@ -93,7 +93,8 @@ function send(screen: EntryScreen, form: Form, status: number, reply: object): v
 const toasts = () => document.querySelectorAll('md-toast').length;
 const cases = FORMS.map((form) => [form.state, form] as const);
 
-describe('the submit of every entry form', { timeout: 20_000 }, () => {
+// Each case walks through two screens, the sign-up one on to the profile page.
+describe('the submit of every entry form', { timeout: 40_000 }, () => {
   afterEach(() => {
     clearCookies();
     document.querySelectorAll('md-toast').forEach((toast) => toast.remove());

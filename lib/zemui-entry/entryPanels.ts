@@ -77,11 +77,16 @@ export function submitEntryForm<Reply, Failure = RestError>(zemFormErrors: ZemFo
       leave();
       submit.failed?.(failure);
       scope.transaction.end(submit.errorRecord ? submit.errorRecord(failure) : failure, id);
-      if (!scope.form) return;
-      zemFormErrors.resetFormErrors(scope.form, true);
-      zemEntryCommon.setServerError(scope.form, failure, codes);
+      showFailure(zemFormErrors, zemEntryCommon, scope.form, failure, codes);
     },
   );
+}
+
+/** A failure on the form: every field's messages shown, the code placed by the form's table. */
+export function showFailure(zemFormErrors: ZemFormErrors, zemEntryCommon: ZemEntryCommon, form: ServerErrorForm | undefined, failure: unknown, codes: ErrorFieldMap): void {
+  if (!form) return;
+  zemFormErrors.resetFormErrors(form, true);
+  zemEntryCommon.setServerError(form, failure, codes);
 }
 
 /** The panel operations a host's buttons call. */

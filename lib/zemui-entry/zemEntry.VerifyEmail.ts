@@ -11,7 +11,7 @@ import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { cancelRequest, filled, ignoreRejection, submitEntryForm } from './entryPanels';
+import { cancelRequest, filled, ignoreRejection, showFailure, submitEntryForm } from './entryPanels';
 
 /**
  * Module `zemEntry.VerifyEmail`: the pages of the states `verify_email` (`zemVerifyEmailController`: the e-mail
@@ -114,9 +114,7 @@ export class ZemVerifyEmailController {
       },
       (failure: RestError) => {
         scope.transaction.end(failure, id);
-        if (!scope.form) return;
-        this.zemFormErrors.resetFormErrors(scope.form, true);
-        this.zemEntryCommon.setServerError(scope.form, failure, VERIFY_ERROR_FIELDS);
+        showFailure(this.zemFormErrors, this.zemEntryCommon, scope.form, failure, VERIFY_ERROR_FIELDS);
       },
     );
   }

@@ -23,8 +23,8 @@ import { ignoreRejection, submitEntryForm, UNSUPPORTED_STATE } from './entryPane
 
 /**
  * Module `zemPostSignupPanel`: `zem-post-signup-panel`, the profile a new user completes: the avatar (saved as
- * soon as it changes; a failed save says so and can be tried again), a few words, gender, birthday and language, written to the party given in `zem-party`
- * (read once). Its host submits it through the control it hands over and shows Cancel while it runs.
+ * soon as it changes; a failed save says so and can be tried again), a few words, gender, birthday and language,
+ * written to the party given in `zem-party` (read once). Its host submits it through the control it hands over and shows Cancel while it runs.
  *
  *     <zem-post-signup-panel zem-party="$party" zem-data="data" zem-created="$panel = $control"></zem-post-signup-panel>
  *     <md-button ng-if="!$panel.transaction.busy()" ng-click="$panel.onPostSignupSubmit()">...</md-button>

@@ -34,10 +34,9 @@ import { ignoreRejection, isEnterKey, isSecondClick, submitEntryForm, UNSUPPORTE
  * `recover_password` pages with the form's server and e-mail.
  *
  * After a successful sign-in the router goes to `redirect_to` of its current parameters when that is a path of
- * this application whose screen wants a session, else to the authorized state: an entry screen (sign-in, sign-out,
- * sign-up, recovery, reset, verification) in `redirect_to` would sign the user out again or leave them signed in
- * where no one should be. Cancel, or the panel going while its sign-in runs, gives the
- * sign-in up: the session service drops its reply. Every sign-in panel shares the transaction "entry.signin".
+ * this application and no entry screen's (sign-in, sign-out, sign-up, recovery, reset, verification), else to the
+ * authorized state: sign-out there would sign the user out at once, and a crafted link could lock every sign-in
+ * out. Cancel, or the panel going while its sign-in runs, gives the sign-in up: the session service drops its reply. Every sign-in panel shares the transaction "entry.signin".
  */
 export const zemSigninPanelModule = angular.module('zemSigninPanel', [
   ngMaterial,
