@@ -6,7 +6,7 @@ import { SCREENS, serveAppImages } from '../../test/e2e/helpers';
 
 // What the browser and the libraries write to the console when the server refuses, fails or does not answer: the
 // browser's own lines, the HTTP hook's move to an error state this fixture does not declare, the failed transaction.
-const EXPECTED_ON_FAILURE = [/Failed to load resource/, /errors_(maintenance|no_connection|missing_route|unknown)/, /Error in "entry\./, /net::ERR_/, /blocked by CORS policy/, /Error while switching route/];
+const EXPECTED_ON_FAILURE = [/Failed to load resource/, /Response Error 401/, /errors_(maintenance|no_connection|missing_route|unknown)/, /Error in "entry\./, /net::ERR_/, /blocked by CORS policy/, /Error while switching route/];
 const unexpected = (problems: string[]) => problems.filter((problem) => !EXPECTED_ON_FAILURE.some((pattern) => pattern.test(problem)));
 
 const SEA = { name: 'sea.svg', mimeType: 'image/svg+xml', buffer: readFileSync(new URL('../../test/fake-backend/pictures/sea.svg', import.meta.url)) };
@@ -42,6 +42,7 @@ const field = (scope: Page | Locator, name: string) => scope.locator(`[name="${n
 const messagesOf = (scope: Page | Locator, name: string) => scope.locator(`md-input-container:has([name="${name}"]) [ng-messages]`);
 const top = (scope: Page | Locator) => scope.locator('.zem-entry-server-errors');
 const submit = (scope: Page | Locator) => scope.locator('.zem-entry-submit');
+const progress = (scope: Page | Locator) => scope.locator('md-progress-linear.zem-progress-top');
 const requests = async (fake: FakeStore, path: string | RegExp) =>
   (await fake.log()).filter((entry) => (typeof path === 'string' ? entry.path === path : path.test(entry.path)));
 
@@ -109,6 +110,7 @@ test.describe('sign-up and post sign-up', () => {
       await page.locator('.zem-signup-button').click();
       await expect(top(page)).not.toBeEmpty();
       if (fault.kind === 'drop') await expect(top(page)).toHaveText('Server is not responding');
+      await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
       await expect(state(page)).toHaveText('signup');
       await expect(field(page, 'signupFullName')).toHaveValue('Nora Quinn');
       await expect(field(page, 'userEmail')).toHaveValue(email);
@@ -126,6 +128,70 @@ test.describe('sign-up and post sign-up', () => {
       expect(unexpected(problems)).toEqual([]);
     });
   }
+
+  test('a failed avatar upload says so, keeps the picture for Try again, and Continue can go on without it', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    await fillSignup(page, newEmail());
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    const panel = page.locator('.zem-post-signup-panel');
+    const failed = panel.locator('.zem-post-signup-avatar-failed');
+    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }] as const) {
+      await fake.fault({ method: 'POST', path: '/api/parties/*', ...fault });
+      if (fault.kind === 'status') {
+        await panel.locator('.zem-picture-upload').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('.md-open-menu-container.md-active .zem-add-image-file').click();
+        await (await chooser).setFiles(SEA);
+      } else {
+        await failed.locator('.zem-post-signup-avatar-retry').click();
+      }
+      await expect(failed).toContainText('The picture was not saved. You can try again or continue without it.');
+      await expect(panel.locator('img.zem-picture-image')).toHaveAttribute('src', /^data:image\/svg/);
+    }
+    await expect(page.locator('.md-open-menu-container.md-active')).toHaveCount(0);
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await page.screenshot({ path: `${SCREENS}/entry-post-signup-avatar-failed-en-blue-1280.png` });
+    await failed.locator('.zem-post-signup-avatar-retry').click();
+    await expect(failed).toHaveCount(0);
+    // The two that failed and the one that stored the same picture.
+    await expect.poll(async () => (await requests(fake, /\/avatar$/)).filter((entry) => entry.method === 'POST' && entry.query.name === 'sea.svg')).toHaveLength(3);
+    await submit(page).click();
+    await expect(state(page)).toHaveText('home');
+    expect(unexpected(problems)).toEqual([]);
+  });
+
+  test('a sign-up reply without the user stays on the form and says the server failed', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await fillSignup(page, email);
+    await fake.fault({ method: 'POST', path: '/api/signup', kind: 'no-id' });
+    await page.locator('.zem-signup-button').click();
+    await expect(top(page)).toHaveText('Something went wrong on the server. Please try again');
+    await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(state(page)).toHaveText('signup');
+    await expect(field(page, 'userEmail')).toHaveValue(email);
+    expect(await page.evaluate(() => document.cookie)).not.toContain('session-id');
+    expect(unexpected(problems)).toEqual([]);
+  });
+
+  test('an address taken on one server is asked about again on the server chosen next, and sign-up goes there', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await signUpDirectly(fake, email);
+    const other = await newFakeStore();
+    await fillSignup(page, email);
+    await expect(messagesOf(page, 'userEmail')).toHaveText('This email is already registered');
+    await expect(page.locator('.zem-signup-button')).toBeDisabled();
+    await page.locator('.zem-entry-change-server').click();
+    await page.locator('md-autocomplete input').fill(other.serverUrl);
+    await expect(page.locator('.zem-signup-button')).toBeEnabled();
+    await expect(messagesOf(page, 'userEmail')).not.toHaveText('This email is already registered');
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    expect(await requests(other, '/api/signup')).toHaveLength(1);
+    expect(unexpected(problems)).toEqual([]);
+  });
 
   test('an address that has an account is refused while typing, and the button stays off', async ({ page }) => {
     const { problems } = await open(page, '/signup');
@@ -191,6 +257,7 @@ test.describe('password recovery and reset', () => {
       await fake.fault({ method: 'POST', path: '/api/recover_password', ...fault });
       await submit(page).click();
       await expect(top(page)).not.toBeEmpty();
+      await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
       await expect(field(page, 'email')).toHaveValue(DEMO_USER.email);
       await submit(page).click();
       await expect(state(page)).toHaveText('reset_password');
@@ -200,12 +267,31 @@ test.describe('password recovery and reset', () => {
       await submit(page).click();
       await expect(top(page)).not.toBeEmpty();
       if (fault.kind === 'drop') await expect(top(page)).toHaveText('Server is not responding');
+      await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
       await expect(field(page, 'password')).toHaveValue(NEW_PASSWORD);
       await submit(page).click();
       await expect(state(page)).toHaveText('signin');
       expect(unexpected(problems)).toEqual([]);
     });
   }
+
+  test('leaving the page while a recovery runs gives it up: the late success moves nothing, and a new try goes on', async ({ page }) => {
+    const { fake, problems } = await open(page, `/recover_password?email=${encodeURIComponent(DEMO_USER.email)}`);
+    await fake.fault({ method: 'POST', path: '/api/recover_password', kind: 'hold' });
+    await submit(page).click();
+    await expect(progress(page)).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/home'));
+    await expect(state(page)).toHaveText('home');
+    expect(await fake.release()).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(state(page)).toHaveText('home');
+    await page.evaluate(() => (window.location.hash = `#/recover_password?email=${encodeURIComponent('demo@example.com')}`));
+    await expect(state(page)).toHaveText('recover_password');
+    await field(page, 'email').fill(DEMO_USER.email);
+    await submit(page).click();
+    await expect(state(page)).toHaveText('reset_password');
+    expect(problems).toEqual([]);
+  });
 
   test('a slow recovery shows the progress bar and Cancel; Cancel lets the late success go', async ({ page }) => {
     const { fake, problems } = await open(page, `/recover_password?email=${encodeURIComponent(DEMO_USER.email)}`);
@@ -219,6 +305,32 @@ test.describe('password recovery and reset', () => {
     await expect(state(page)).toHaveText('recover_password');
     expect(problems).toEqual([]);
   });
+});
+
+test.describe('a 401 to a form\'s own request', () => {
+  const REFUSED = 'The server refused access. Check what you typed and the server';
+  for (const [form, path, request] of [
+    ['sign-up', '/signup', '/api/signup'],
+    ['recovery', `/recover_password?email=${encodeURIComponent(DEMO_USER.email)}`, '/api/recover_password'],
+    ['reset', `/reset_password?email=${encodeURIComponent(DEMO_USER.email)}&code=123456`, '/api/reset_password'],
+  ] as const) {
+    test(`on ${form} stays on the form, keeps what was typed and says so`, async ({ page }) => {
+      const { fake, problems } = await open(page, path);
+      const email = form === 'sign-up' ? newEmail() : DEMO_USER.email;
+      if (form === 'sign-up') await fillSignup(page, email);
+      if (form === 'reset') await field(page, 'password').fill(NEW_PASSWORD);
+      await fake.fault({ method: 'POST', path: request, kind: 'status', status: 401 });
+      await (form === 'sign-up' ? page.locator('.zem-signup-button') : submit(page)).click();
+      await expect(top(page)).toHaveText(REFUSED);
+      await expect(progress(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(state(page)).toHaveText(path.slice(1).split('?')[0]);
+      expect(page.url()).not.toContain('redirect_to');
+      await expect(field(page, form === 'sign-up' ? 'userEmail' : 'email')).toHaveValue(email);
+      if (form !== 'recovery') await expect(field(page, 'password')).toHaveValue(form === 'reset' ? NEW_PASSWORD : 'secret-1');
+      await expect(field(page, form === 'sign-up' ? 'userEmail' : 'email')).toBeEditable();
+      expect(unexpected(problems)).toEqual([]);
+    });
+  }
 });
 
 test.describe('e-mail verification', () => {
@@ -247,6 +359,25 @@ test.describe('e-mail verification', () => {
     await submit(page).click();
     await expect(state(page)).toHaveText('verify_email_success');
     expect(problems).toEqual([]);
+  });
+
+  test('a failed resend shows on the form, and the next one says the code was sent', async ({ page }) => {
+    const { fake, problems } = await open(page, '/signup');
+    const email = newEmail();
+    await fillSignup(page, email);
+    await page.locator('.zem-signup-button').click();
+    await expect(state(page)).toHaveText('post_signup');
+    await page.evaluate((address) => (window.location.hash = `#/verify_email?email=${encodeURIComponent(address)}`), email);
+    await expect(state(page)).toHaveText('verify_email');
+    await fake.fault({ method: 'GET', path: '/api/users/:id/resend_email_verification', kind: 'status', status: 401 });
+    await page.locator('.zem-verify-resend a').click();
+    await expect(top(page)).toHaveText('The server refused access. Check what you typed and the server');
+    await expect(state(page)).toHaveText('verify_email');
+    await expect(field(page, 'email')).toHaveValue(email);
+    await page.locator('.zem-verify-resend a').click();
+    await expect(page.locator('.zem-verify-resent')).toHaveText('The code was sent to your email again.');
+    await expect(top(page)).toBeEmpty();
+    expect(unexpected(problems)).toEqual([]);
   });
 
   for (const [what, fault] of [

@@ -4,7 +4,7 @@ import { SCREENS } from '../../test/e2e/helpers';
 import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
 
 // What the browser and the libraries write to the console when the server refuses or does not answer.
-const EXPECTED_ON_FAILURE = [/Failed to load resource/, /errors_(unknown|no_connection)/, /Error in "entry\.signin"/, /net::ERR_/, /blocked by CORS policy/];
+const EXPECTED_ON_FAILURE = [/Failed to load resource/, /errors_(unknown|no_connection|maintenance|missing_route)/, /Response Error 401/, /Error while switching route/, /Error in "entry\.signin"/, /net::ERR_/, /blocked by CORS policy/];
 
 interface Opened {
   page: Page;
@@ -51,6 +51,8 @@ const signins = async (fake: FakeStore) => (await fake.log()).filter((entry) => 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 const restServerUrl = (page: Page) =>
   page.evaluate(() => (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector().get<{ serverUrl(): string }>('zemRest').serverUrl());
+const formServerUrl = (page: Page) =>
+  page.evaluate(() => (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.querySelector('.zem-signin-panel')!).isolateScope<angular.IScope & { data: { serverUrl: string } }>().data.serverUrl);
 const unexpected = (problems: string[]) => problems.filter((problem) => !EXPECTED_ON_FAILURE.some((pattern) => pattern.test(problem)));
 
 test.describe('sign-in page', () => {
@@ -141,6 +143,76 @@ test.describe('sign-in page', () => {
     await expect(panel(page).locator('md-progress-linear')).toHaveCount(0);
     await expect(field(page, 'password')).toBeEditable();
     expect(unexpected(problems)).toEqual([]);
+  });
+
+  for (const [what, fault, password, where, message] of [
+    ['a 401', { kind: 'status', status: 401, noBody: true }, DEMO_USER.password, 'top', 'The server refused access. Check what you typed and the server'],
+    ['a 440', { kind: 'status', status: 440 }, DEMO_USER.password, 'top', 'The server ended the session. Please try again'],
+    ['a 503', { kind: 'status', status: 503 }, DEMO_USER.password, 'top', 'Injected failure 503'],
+    ['no answer', { kind: 'drop' }, DEMO_USER.password, 'top', 'Server is not responding'],
+    ['a slow refusal', { kind: 'delay', ms: 1500 }, 'not-the-password', 'password', 'Wrong password'],
+    ['malformed JSON', { kind: 'malformed-json' }, DEMO_USER.password, 'top', 'Something went wrong. Please try again'],
+  ] as const) {
+    test(`with ${what} to the sign-in stays on the form, keeps what was typed and says so`, async ({ page }) => {
+      const { fake, problems } = await openEntry(page);
+      await fake.fault({ method: 'POST', path: '/api/signin', ...fault });
+      await fill(page, DEMO_USER.email, password);
+      await signinButton(page).click();
+      await expect(where === 'top' ? topMessage(page) : messagesOf(page, where)).toHaveText(message);
+      await expect(panel(page).locator('md-progress-linear')).toHaveCount(0, { timeout: 10_000 });
+      await expect(field(page, 'email')).toHaveValue(DEMO_USER.email);
+      await expect(field(page, 'password')).toHaveValue(password);
+      await expect(field(page, 'email')).toBeEditable();
+      // No move: the page is the one the user opened, with no address to come back to.
+      await expect(state(page)).toHaveText('signin');
+      expect(page.url()).not.toContain('redirect_to');
+      await field(page, 'password').fill(DEMO_USER.password);
+      await signinButton(page).click();
+      await expect(state(page)).toHaveText('home');
+      expect(unexpected(problems)).toEqual([]);
+    });
+  }
+
+  test('a 503 from a server typed into the form is the back end\'s: the maintenance move is asked for', async ({ page }) => {
+    const { problems } = await openEntry(page);
+    const other = await newFakeStore();
+    await other.fault({ method: 'POST', path: '/api/signin', kind: 'status', status: 503 });
+    await panel(page).locator('.zem-entry-change-server').click();
+    await panel(page).locator('md-autocomplete input').fill(other.serverUrl);
+    // The typed text becomes the form's server once the picker has looked for suggestions.
+    await expect.poll(() => formServerUrl(page)).toBe(other.serverUrl);
+    await fill(page);
+    await signinButton(page).click();
+    await expect(topMessage(page)).toHaveText('Injected failure 503');
+    await expect.poll(() => problems.filter((line) => /errors_maintenance/.test(line)).length).toBeGreaterThan(0);
+    await expect(field(page, 'email')).toHaveValue(DEMO_USER.email);
+    expect(unexpected(problems)).toEqual([]);
+  });
+
+  test('redirect_to an entry screen is not followed: a link to sign-out does not lock the user out', async ({ page }) => {
+    const { problems } = await openEntry(page, { path: '/signin?redirect_to=%2Fsignout' });
+    await fill(page);
+    await signinButton(page).click();
+    await expect(state(page)).toHaveText('home');
+    await page.waitForTimeout(300);
+    await expect(state(page)).toHaveText('home');
+    expect(await page.evaluate(() => document.cookie)).toContain('session-id');
+    expect(problems).toEqual([]);
+  });
+
+  test('leaving the page while a sign-in runs gives it up: the late success opens no session and moves nothing', async ({ page }) => {
+    const { fake, problems } = await openEntry(page);
+    await fake.fault({ method: 'POST', path: '/api/signin', kind: 'hold' });
+    await fill(page);
+    await signinButton(page).click();
+    await expect(panel(page).locator('md-progress-linear')).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/toasts'));
+    await expect(page.locator('#toasts')).toBeVisible();
+    expect(await fake.release()).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(state(page)).toHaveText('toasts');
+    expect(await page.evaluate(() => document.cookie)).not.toContain('session-id');
+    expect(problems).toEqual([]);
   });
 
   test('remembers the server and e-mail with Remember, and the picker offers the server on the next visit', async ({ page }) => {
@@ -253,6 +325,14 @@ test.describe('screenshots', () => {
       await expect(topMessage(page)).toHaveText(language === 'en' ? 'Server is not responding' : 'Сервер не отвечает. Проверьте URL сервера.');
       await settled(page);
       await page.screenshot({ path: `${SCREENS}/entry-signin-errors-${language}-${theme}-1280.png` });
+      // A server that answers a wrong password with 401.
+      await fake.fault({ method: 'POST', path: '/api/signin', kind: 'status', status: 401 });
+      await signinButton(page).click();
+      await expect(topMessage(page)).toHaveText(
+        language === 'en' ? 'The server refused access. Check what you typed and the server' : 'Сервер отказал в доступе. Проверьте введённые данные и сервер',
+      );
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS}/entry-signin-refused-${language}-${theme}-1280.png` });
     });
 
     test(`the dialog in ${language}, ${theme}`, async ({ page }) => {

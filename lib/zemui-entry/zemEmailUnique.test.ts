@@ -15,6 +15,8 @@ interface Field {
   loaded: EntryInjected;
   form: Form;
   type(value: string): void;
+  /** Another server chosen in the form's picker. */
+  choose(serverUrl: string): void;
   /** The field's key and the form's validity: a key set to undefined would leave the latter undefined. */
   state(): { key: unknown; formValid: unknown };
 }
@@ -32,6 +34,10 @@ function field(serverUrl = A): Field {
     type: (value) => {
       input.val(value);
       input.triggerHandler('input');
+    },
+    choose: (url) => {
+      scope.data = { ...scope.data, serverUrl: url };
+      scope.$digest();
     },
     state: () => ({ key: scope.form!.email.$error.emailUnique, formValid: scope.form!.$valid }),
   };
@@ -72,6 +78,31 @@ describe('zem-email-unique', { timeout: 20_000 }, () => {
     type('ann@a.test');
     loaded.$httpBackend.flush();
     loaded.$httpBackend.verifyNoOutstandingExpectation();
+  });
+
+  it('asks a newly chosen server again, and drops the answer still coming from the one before', () => {
+    const { loaded, type, choose, state } = field();
+    loaded.$httpBackend.expectPOST(CHECK, { email: 'ann@a.test' }).respond(400, { code: 1104 });
+    type('ann@a.test');
+    loaded.$httpBackend.flush();
+    expect(state()).toEqual({ key: true, formValid: false });
+    vi.advanceTimersByTime(EMAIL_UNIQUE_THROTTLE + 1);
+    loaded.$httpBackend.expectPOST(`${B}/api/signup_validate`, { email: 'ann@a.test' }).respond(200, {});
+    choose(B);
+    expect(state()).toEqual({ key: undefined, formValid: true });
+    loaded.$httpBackend.flush();
+    // Back to the first server, and on to the second again before the first answers.
+    vi.advanceTimersByTime(EMAIL_UNIQUE_THROTTLE + 1);
+    loaded.$httpBackend.expectPOST(CHECK, { email: 'ann@a.test' }).respond(400, { code: 1104 });
+    loaded.$httpBackend.expectPOST(`${B}/api/signup_validate`, { email: 'ann@a.test' }).respond(200, {});
+    choose(A);
+    vi.advanceTimersByTime(EMAIL_UNIQUE_THROTTLE + 1);
+    choose(B);
+    vi.advanceTimersByTime(EMAIL_UNIQUE_THROTTLE + 1);
+    loaded.$httpBackend.flush(1);
+    expect(state()).toEqual({ key: undefined, formValid: true });
+    loaded.$httpBackend.flush(1);
+    expect(state()).toEqual({ key: undefined, formValid: true });
   });
 
   it('drops the answer for a value the field no longer holds', () => {

@@ -111,6 +111,20 @@ export class ZemEntry {
 /** The form-level keys of every entry form; a failure with no code or an unknown one goes under `ERROR_UNKNOWN`. */
 export const ERROR_UNKNOWN = 'ERROR_UNKNOWN';
 
+/**
+ * The codes every entry form shows at its top: the back end's account states, no answer, and a refusal (401,
+ * 440) of the form's own request, which the HTTP error hook leaves to the form.
+ */
+export const FORM_LEVEL_CODES: ErrorFieldMap = {
+  1000: 'form',
+  1110: 'form',
+  1111: 'form',
+  1112: 'form',
+  '-1': 'form',
+  401: 'form',
+  440: 'form',
+};
+
 /** The fields of a form: its members with a model controller's validity. */
 const fieldsOf = (form: ServerErrorForm): angular.INgModelController[] =>
   Object.keys(form)

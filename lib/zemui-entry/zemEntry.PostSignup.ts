@@ -6,7 +6,7 @@ import { plainRecord, type ZemSession } from '../zemui-rest/zemRest.Session';
 import type { Party } from '../zemui-rest/zemSessionCache';
 import { zemEntryCommonModule } from './zemEntry.Common';
 import { zemPostSignupPanelModule } from './zemPostSignupPanel';
-import { abortPanel, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { cancelRequest, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.PostSignup`: `zemPostSignupController`, the page of the state `post_signup`: the post-sign-up
@@ -50,7 +50,7 @@ export class ZemPostSignupController {
   constructor($scope: PostSignupHostScope, $party: Party) {
     $scope.$party = $party;
     $scope.onPostSignupSubmit = relayToPanel($scope, 'onPostSignupSubmit');
-    $scope.onAbort = (event) => abortPanel($scope, event);
+    $scope.onAbort = (event) => cancelRequest($scope.$panel?.transaction, event);
   }
 }
 

@@ -1,11 +1,12 @@
 import angular from 'angular';
-import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import { DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import type { TransactionContext } from '../zemui-core/zemTransactions';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { User } from '../zemui-rest/zemRest.Session';
 import type { Party } from '../zemui-rest/zemSessionCache';
 import { zemEntryCommonModule, type EntryData, type EntryPanelControl } from './zemEntry.Common';
 import { zemPostSignupPanelModule } from './zemPostSignupPanel';
-import { abortPanel, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { EntryDialogController, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.PostSignupDialog`: `zemPostSignupDialog`, the post-sign-up panel in a modal dialog for the party
@@ -30,8 +31,8 @@ export class ZemPostSignupDialog extends DialogService {
   }
 }
 
-export class ZemPostSignupDialogController extends DialogController implements EntryPanelHost {
-  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope'];
+export class ZemPostSignupDialogController extends EntryDialogController implements EntryPanelHost {
+  static override $inject = ['$mdDialog', '$rootScope', 'params'];
 
   $panel?: EntryPanelControl;
   data?: EntryData;
@@ -39,14 +40,13 @@ export class ZemPostSignupDialogController extends DialogController implements E
   readonly onPostSignupSubmit = relayToPanel(this, 'onPostSignupSubmit');
   readonly done = (): void => this.answer();
 
-  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, params: PostSignupDialogParams, $scope: angular.IScope) {
+  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, params: PostSignupDialogParams) {
     super($mdDialog, $rootScope);
     this.$party = params.$party ?? null;
-    $scope.$on('$destroy', () => this.$panel?.transaction?.abort());
   }
 
-  onAbort(event?: MouseEvent): void {
-    abortPanel(this, event);
+  protected runningTransaction(): TransactionContext | undefined {
+    return this.$panel?.transaction;
   }
 }
 

@@ -2,7 +2,7 @@ import angular from 'angular';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
 import { zemEntryCommonModule, type ZemEntryCommon } from './zemEntry.Common';
 import { zemRecoverPasswordPanelModule, RECOVER_PASSWORD_TRANSACTION } from './zemRecoverPasswordPanel';
-import { isSecondClick, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { cancelRequest, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.RecoverPassword`: `zemRecoverPasswordController`, the page of the state `recover_password`:
@@ -36,9 +36,7 @@ export class ZemRecoverPasswordController {
     // An absent e-mail leaves Recover enabled: the click then shows why the form cannot go.
     $scope.recoverDisabled = () => !!$scope.data && ($scope.data.serverUrl === '' || $scope.data.email === '');
     $scope.goBack = () => $window.history.back();
-    $scope.onAbort = (event) => {
-      if (!isSecondClick(event)) $scope.transaction.abort();
-    };
+    $scope.onAbort = (event) => cancelRequest($scope.transaction, event);
   }
 }
 

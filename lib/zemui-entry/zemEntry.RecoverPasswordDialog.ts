@@ -1,11 +1,11 @@
 import angular from 'angular';
-import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import { DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
 import { zemEntryCommonModule, type EntryData, type EntryPanelControl } from './zemEntry.Common';
 import { zemRecoverPasswordPanelModule, RECOVER_PASSWORD_TRANSACTION } from './zemRecoverPasswordPanel';
 import { zemEntryResetPasswordDialogModule, type ZemResetPasswordDialog } from './zemEntry.ResetPasswordDialog';
-import { filled, isSecondClick, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { EntryDialogController, filled, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.RecoverPasswordDialog`: `zemRecoverPasswordDialog`, the recovery panel in a modal dialog with
@@ -34,8 +34,8 @@ export class ZemRecoverPasswordDialog extends DialogService {
   }
 }
 
-export class ZemRecoverPasswordDialogController extends DialogController implements EntryPanelHost {
-  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope', 'zemTransaction', 'zemResetPasswordDialog'];
+export class ZemRecoverPasswordDialogController extends EntryDialogController implements EntryPanelHost {
+  static override $inject = ['$mdDialog', '$rootScope', 'params', 'zemTransaction', 'zemResetPasswordDialog'];
 
   $panel?: EntryPanelControl;
   data?: EntryData;
@@ -47,7 +47,6 @@ export class ZemRecoverPasswordDialogController extends DialogController impleme
     $mdDialog: angular.material.IDialogService,
     $rootScope: GlobalViewModel,
     _params: DialogParams,
-    $scope: angular.IScope,
     zemTransaction: ZemTransaction,
     zemResetPasswordDialog: ZemResetPasswordDialog,
   ) {
@@ -57,7 +56,6 @@ export class ZemRecoverPasswordDialogController extends DialogController impleme
       this.answer();
       zemResetPasswordDialog.show({});
     };
-    $scope.$on('$destroy', () => this.transaction.abort());
   }
 
   /** Unlike the page's, an absent e-mail disables Recover here. */
@@ -65,12 +63,8 @@ export class ZemRecoverPasswordDialogController extends DialogController impleme
     return !this.data || !filled(this.data.email) || this.data.serverUrl === '';
   }
 
-  goBack(): void {
-    this.cancel();
-  }
-
-  onAbort(event?: MouseEvent): void {
-    if (!isSecondClick(event)) this.transaction.abort();
+  protected runningTransaction(): TransactionContext {
+    return this.transaction;
   }
 }
 

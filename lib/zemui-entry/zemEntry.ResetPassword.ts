@@ -2,7 +2,7 @@ import angular from 'angular';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
 import { zemEntryCommonModule, type ZemEntryCommon } from './zemEntry.Common';
 import { zemResetPasswordPanelModule, RESET_PASSWORD_TRANSACTION, resetDisabled } from './zemResetPasswordPanel';
-import { isSecondClick, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { cancelRequest, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.ResetPassword`: `zemResetPasswordController`, the page of the state `reset_password`: the
@@ -35,9 +35,7 @@ export class ZemResetPasswordController {
     $scope.onReset = relayToPanel($scope, 'onReset');
     $scope.resetDisabled = () => resetDisabled($scope.data);
     $scope.goBack = () => $window.history.back();
-    $scope.onAbort = (event) => {
-      if (!isSecondClick(event)) $scope.transaction.abort();
-    };
+    $scope.onAbort = (event) => cancelRequest($scope.transaction, event);
   }
 }
 

@@ -1,10 +1,10 @@
 import angular from 'angular';
-import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
+import { DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
 import { zemEntryCommonModule, type EntryData, type EntryPanelControl } from './zemEntry.Common';
 import { zemResetPasswordPanelModule, RESET_PASSWORD_TRANSACTION, resetDisabled } from './zemResetPasswordPanel';
-import { isSecondClick, relayToPanel, type EntryPanelHost } from './entryPanels';
+import { EntryDialogController, relayToPanel, type EntryPanelHost } from './entryPanels';
 
 /**
  * Module `zemEntry.ResetPasswordDialog`: `zemResetPasswordDialog`, the reset panel in a modal dialog with Cancel
@@ -32,8 +32,8 @@ export class ZemResetPasswordDialog extends DialogService {
   }
 }
 
-export class ZemResetPasswordDialogController extends DialogController implements EntryPanelHost {
-  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope', 'zemTransaction'];
+export class ZemResetPasswordDialogController extends EntryDialogController implements EntryPanelHost {
+  static override $inject = ['$mdDialog', '$rootScope', 'params', 'zemTransaction'];
 
   $panel?: EntryPanelControl;
   data?: EntryData;
@@ -41,22 +41,17 @@ export class ZemResetPasswordDialogController extends DialogController implement
   readonly onReset = relayToPanel(this, 'onReset');
   readonly done = (): void => this.answer();
 
-  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, _params: DialogParams, $scope: angular.IScope, zemTransaction: ZemTransaction) {
+  constructor($mdDialog: angular.material.IDialogService, $rootScope: GlobalViewModel, _params: DialogParams, zemTransaction: ZemTransaction) {
     super($mdDialog, $rootScope);
     this.transaction = zemTransaction(RESET_PASSWORD_TRANSACTION);
-    $scope.$on('$destroy', () => this.transaction.abort());
   }
 
   resetDisabled(): boolean {
     return resetDisabled(this.data);
   }
 
-  goBack(): void {
-    this.cancel();
-  }
-
-  onAbort(event?: MouseEvent): void {
-    if (!isSecondClick(event)) this.transaction.abort();
+  protected runningTransaction(): TransactionContext {
+    return this.transaction;
   }
 }
 

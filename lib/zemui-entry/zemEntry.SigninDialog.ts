@@ -6,7 +6,7 @@ import { zemEntryCommonModule } from './zemEntry.Common';
 import { zemSigninPanelModule } from './zemSigninPanel';
 import { zemEntrySignupDialogModule } from './zemEntry.SignupDialog';
 import { zemEntryRecoverPasswordDialogModule } from './zemEntry.RecoverPasswordDialog';
-import type { EntryDialog } from './entryPanels';
+import { SIGNIN_DIALOG_MODULE, type EntryDialog } from './entryPanels';
 
 /**
  * Module `zemEntry.SigninDialog`: `zemSigninDialog`, the sign-in panel in a modal dialog. Opening it signs out;
@@ -17,7 +17,7 @@ import type { EntryDialog } from './entryPanels';
  * A successful sign-in sends the router on as the page does and closes the dialog, which calls the success
  * callback; a click outside cancels it.
  */
-export const zemEntrySigninDialogModule = angular.module('zemEntry.SigninDialog', [
+export const zemEntrySigninDialogModule = angular.module(SIGNIN_DIALOG_MODULE, [
   zemEntryCommonModule.name,
   zemSigninPanelModule.name,
   zemEntrySignupDialogModule.name,

@@ -1,12 +1,11 @@
 import angular from 'angular';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
-import { zemTransactionsModule, type ZemTransaction } from '../zemui-core/zemTransactions';
 import type { User, ZemSession } from '../zemui-rest/zemRest.Session';
 import { zemEntryCommonModule } from './zemEntry.Common';
-import { zemSignupPanelModule, SIGNUP_TRANSACTION } from './zemSignupPanel';
+import { zemSignupPanelModule } from './zemSignupPanel';
 import { zemEntryPostSignupDialogModule, type ZemPostSignupDialog } from './zemEntry.PostSignupDialog';
-import type { EntryDialog } from './entryPanels';
+import { SIGNIN_DIALOG_MODULE, type EntryDialog } from './entryPanels';
 
 /**
  * Module `zemEntry.SignupDialog`: `zemSignupDialog`, the sign-up panel in a modal dialog. Opening it signs out.
@@ -15,15 +14,16 @@ import type { EntryDialog } from './entryPanels';
  *
  *     zemSignupDialog.show({ event: $event }, () => signedUp(), () => cancelled());
  *
- * Its sign-in link opens `zemSigninDialog` in its place when the application loads `zemEntry.SigninDialog` (which
- * loads this module), else the `signin` page. A click outside cancels it and gives up a sign-up under way, so that
- * its late success opens no session.
+ * Its sign-in link opens `zemSigninDialog` in its place. A click outside cancels it and gives up a sign-up under
+ * way, so that its late success opens no session.
  */
+// The sign-in dialog's module, which requires this one, is required by its name: the two files import nothing of
+// each other. The entry library's `zemEntry.ts` loads both files.
 export const zemEntrySignupDialogModule = angular.module('zemEntry.SignupDialog', [
   zemEntryCommonModule.name,
   zemSignupPanelModule.name,
+  SIGNIN_DIALOG_MODULE,
   zemEntryPostSignupDialogModule.name,
-  zemTransactionsModule.name,
 ]);
 
 export class ZemSignupDialog extends DialogService {
@@ -33,32 +33,26 @@ export class ZemSignupDialog extends DialogService {
 }
 
 export class ZemSignupDialogController extends DialogController {
-  static override $inject = ['$mdDialog', '$rootScope', 'params', '$scope', '$injector', 'zemSession', 'zemTransaction', 'zemPostSignupDialog'];
+  static override $inject = ['$mdDialog', '$rootScope', 'params', 'zemSession', 'zemSigninDialog', 'zemPostSignupDialog'];
 
-  /** Absent without the sign-in dialog's module: the link then opens the sign-in page. */
-  readonly zemGotoSigninDialog?: () => void;
+  readonly zemGotoSigninDialog: () => void;
   readonly zemPostSignup: (user: User) => void;
 
   constructor(
     $mdDialog: angular.material.IDialogService,
     $rootScope: GlobalViewModel,
     _params: DialogParams,
-    $scope: angular.IScope,
-    $injector: angular.auto.IInjectorService,
     zemSession: ZemSession,
-    zemTransaction: ZemTransaction,
+    zemSigninDialog: EntryDialog,
     zemPostSignupDialog: ZemPostSignupDialog,
   ) {
     super($mdDialog, $rootScope);
     zemSession.signout();
-    // The sign-in dialog's module requires this one; it is looked up, not required, so neither imports the other.
-    if ($injector.has('zemSigninDialog')) this.zemGotoSigninDialog = () => $injector.get<EntryDialog>('zemSigninDialog').show({});
+    this.zemGotoSigninDialog = () => zemSigninDialog.show({});
     this.zemPostSignup = (user) => {
       this.answer();
       zemPostSignupDialog.show({ $party: user });
     };
-    const transaction = zemTransaction(SIGNUP_TRANSACTION);
-    $scope.$on('$destroy', () => transaction.abort());
   }
 }
 

@@ -5,8 +5,8 @@ import './zemEntry';
 import { ENTRY_TEXTS } from './zemEntry.Strings';
 
 const ENGLISH_ONLY = ['SIGNUP_FULLNAME_WRONG', 'SIGNUP_EMAIL_WRONG'];
-const SERVER_CODES = [1000, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110, 1111, 1112, 1114, 1300, 1301, 1305];
-const OTHER_SHOWN = ['CANCEL', 'CONTINUE', 'VERIFY', 'MINLENGTH_PASSWORD', 'ERROR_ADMIN_ONLY_ACCESS', 'ERROR_UNKNOWN', 'ERROR_SERVER'];
+const SERVER_CODES = [401, 440, 1000, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1110, 1111, 1112, 1114, 1300, 1301, 1305];
+const OTHER_SHOWN = ['CANCEL', 'CONTINUE', 'VERIFY', 'MINLENGTH_PASSWORD', 'ERROR_ADMIN_ONLY_ACCESS', 'ERROR_UNKNOWN', 'ERROR_SERVER', 'POST_SIGNUP_AVATAR_NOT_SAVED', 'POST_SIGNUP_AVATAR_RETRY'];
 /** What must stand the same in both languages: placeholders, markup, and the blanks at either end. */
 const shape = (text: string) => ({ marks: text.match(/%s|<[^>]*>|\{\{[^}]*\}\}/g) ?? [], leading: /^\s/.test(text), trailing: /\s$/.test(text) });
 

@@ -84,14 +84,19 @@ describe('e-mail verification', { timeout: 20_000 }, () => {
     expect(screen.find('.zem-verify-resent')!.textContent).toContain('The code was sent to your email again.');
   });
 
-  it('a failed resend shows nothing', () => {
+  it.each([
+    ['email', 400, { code: 1106 }, 'No account has this email'],
+    [undefined, -1, '', 'Server is not responding'],
+    [undefined, 401, { code: 401 }, 'The server refused access. Check what you typed and the server'],
+  ])('a failed resend shows its failure as a verification does: under %s for %s', (where, status, body, text) => {
     const screen = page({ email: ANN.email });
     screen.$rootScope.$user = { ...ANN };
-    screen.$httpBackend.expectGET(RESEND).respond(400, { code: 1106 });
+    screen.$httpBackend.expectGET(RESEND).respond(status, body);
     screen.click('.zem-verify-resend a');
     screen.$httpBackend.flush();
-    expect(screen.messages()).toBe('');
+    expect(screen.messages(where)).toBe(text);
     expect(screen.find('.zem-verify-resent')).toBeNull();
+    expect(screen.$state.current.name).toBe('verify_email');
   });
 
   it('Cancel goes one step back; while busy it gives the request up, and a late success stays', () => {

@@ -6,12 +6,12 @@ import { zemTransactionsModule, type TransactionContext, type ZemTransaction } f
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
-import type { ZemRestService } from '../zemui-rest/zemRest';
+import type { RestError, ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { filled, ignoreRejection, isSecondClick, submitEntryForm } from './entryPanels';
+import { cancelRequest, filled, ignoreRejection, showFailure, submitEntryForm } from './entryPanels';
 
 /**
  * Module `zemEntry.VerifyEmail`: the pages of the states `verify_email` (`zemVerifyEmailController`: the e-mail
@@ -43,11 +43,7 @@ export const VERIFY_ERROR_FIELDS: ErrorFieldMap = {
   1106: 'email',
   1305: 'email',
   1108: 'code',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
 
 export interface VerifyEmailScope extends angular.IScope, EntryViewState {
@@ -87,9 +83,7 @@ export class ZemVerifyEmailController {
     $scope.onVerify = () => this.verify();
     $scope.onRecover = () => this.resend();
     $scope.goBack = () => $window.history.back();
-    $scope.onAbort = (event) => {
-      if (!isSecondClick(event)) $scope.transaction.abort();
-    };
+    $scope.onAbort = (event) => cancelRequest($scope.transaction, event);
   }
 
   private verify(): void {
@@ -102,7 +96,7 @@ export class ZemVerifyEmailController {
     });
   }
 
-  /** Mails the code again; a failure only ends the transaction (its record and the console). */
+  /** Mails the code again; a failure shows on the form as a verification's does. It needs no code typed. */
   private resend(): void {
     const scope = this.$scope;
     const user = this.$rootScope.$user;
@@ -110,6 +104,7 @@ export class ZemVerifyEmailController {
     const id = scope.transaction.begin('PROCESSING');
     if (id === null) return;
     scope.resent = false;
+    if (scope.form) this.zemEntryCommon.dropServerErrors(scope.form);
     this.zemRest.requestEmailVerification(scope.data.serverUrl || undefined).get(
       { party_id: user.id, email: scope.data.email },
       () => {
@@ -117,7 +112,10 @@ export class ZemVerifyEmailController {
         scope.transaction.end(null, id);
         scope.resent = true;
       },
-      (failure: unknown) => scope.transaction.end(failure, id),
+      (failure: RestError) => {
+        scope.transaction.end(failure, id);
+        showFailure(this.zemFormErrors, this.zemEntryCommon, scope.form, failure, VERIFY_ERROR_FIELDS);
+      },
     );
   }
 }

@@ -16,6 +16,13 @@ import { zemEntryRecoverPasswordModule } from './zemEntry.RecoverPassword';
 import { zemEntryResetPasswordModule } from './zemEntry.ResetPassword';
 import { zemEntryVerifyEmailModule } from './zemEntry.VerifyEmail';
 import { zemEntryTemplatesModule } from './zemEntry.Templates';
+// Registered, not required: an application requires the dialog it shows by name (the sign-in and sign-up dialogs
+// require each other so).
+import './zemEntry.SigninDialog';
+import './zemEntry.SignupDialog';
+import './zemEntry.PostSignupDialog';
+import './zemEntry.RecoverPasswordDialog';
+import './zemEntry.ResetPasswordDialog';
 import './entry.scss';
 
 /**
@@ -28,8 +35,8 @@ import './entry.scss';
  *       auth.unauthorizedState('signin');
  *     }]);
  *
- * The dialogs (`zemEntry.SigninDialog` and the others) are not required here: an application that shows one
- * lists its module.
+ * The dialogs (`zemEntry.SigninDialog` and the others) come with this file but are not required here: an
+ * application that shows one lists its module.
  */
 export const zemEntryModule = angular.module('zemEntry', [
   uiRouter,

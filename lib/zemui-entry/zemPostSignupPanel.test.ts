@@ -69,16 +69,24 @@ describe('post sign-up', { timeout: 20_000 }, () => {
     expect(options('language')).toEqual(['English', 'Spanish', 'Portuguese', 'French', 'German', 'Russian']);
   });
 
-  it('saves the avatar at once on every change the editor reports; a failure only reaches the console', () => {
+  it('saves the avatar at once on every change; a failure says so, Try again saves again, and Continue still goes on', () => {
     const screen = page();
     screen.$httpBackend.flush();
     screen.avatar.save.mockImplementation((_success: () => void, failure: (error: unknown) => void) => failure({ status: 500 }));
     screen.avatar.change();
     expect(screen.avatar.save).toHaveBeenCalledTimes(1);
-    angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => {
-      expect($log.error.logs.at(-1)).toEqual(['The avatar was not saved', { status: 500 }]);
-    });
-    expect(screen.messages()).toBe('');
+    expect(screen.find('.zem-post-signup-avatar-failed')!.textContent).toContain('The picture was not saved. You can try again or continue without it.');
+    screen.avatar.save.mockImplementation((success: () => void) => success());
+    screen.click('.zem-post-signup-avatar-retry');
+    expect(screen.avatar.save).toHaveBeenCalledTimes(2);
+    expect(screen.find('.zem-post-signup-avatar-failed')).toBeNull();
+    screen.avatar.save.mockImplementation((_success: () => void, failure: (error: unknown) => void) => failure({ status: -1 }));
+    screen.avatar.change();
+    screen.$httpBackend.expectPUT(PARTY).respond(200, { id: ANN.id });
+    screen.click('.zem-entry-submit');
+    screen.$httpBackend.flush();
+    expect(screen.$state.current.name).toBe('home');
+    angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => expect($log.error.logs).toEqual([]));
   });
 
   it.each([

@@ -16,15 +16,15 @@ import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemSession } from '../zemui-rest/zemRest.Session';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
 import type { Party } from '../zemui-rest/zemSessionCache';
-import { zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { ignoreRejection, submitEntryForm } from './entryPanels';
+import { ignoreRejection, submitEntryForm, UNSUPPORTED_STATE } from './entryPanels';
 
 /**
  * Module `zemPostSignupPanel`: `zem-post-signup-panel`, the profile a new user completes: the avatar (saved as
- * soon as it changes), a few words, gender, birthday and language, written to the party given in `zem-party`
- * (read once). Its host submits it through the control it hands over and shows Cancel while it runs.
+ * soon as it changes; a failed save says so and can be tried again), a few words, gender, birthday and language,
+ * written to the party given in `zem-party` (read once). Its host submits it through the control it hands over and shows Cancel while it runs.
  *
  *     <zem-post-signup-panel zem-party="$party" zem-data="data" zem-created="$panel = $control"></zem-post-signup-panel>
  *     <md-button ng-if="!$panel.transaction.busy()" ng-click="$panel.onPostSignupSubmit()">...</md-button>
@@ -50,16 +50,9 @@ export const zemPostSignupPanelModule = angular.module('zemPostSignupPanel', [
 ]);
 
 export const POST_SIGNUP_TRANSACTION = 'entry.post_signup';
-export const UNSUPPORTED_STATE = 'errors_unsupported';
 
 /** Where the post-sign-up form shows each server code: all at the top, it has no field a code names. */
-export const POST_SIGNUP_ERROR_FIELDS: ErrorFieldMap = {
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
-};
+export const POST_SIGNUP_ERROR_FIELDS: ErrorFieldMap = FORM_LEVEL_CODES;
 
 /** The profile the panel edits, also the body of the update. */
 export interface PostSignupProfile {
@@ -87,8 +80,11 @@ export interface PostSignupPanelScope extends angular.IScope, Omit<EntryViewStat
   languages: Choice[];
   transaction: TransactionContext;
   picture?: PictureEditControl;
+  /** The last save of the avatar failed; the editor still holds the picture. */
+  avatarNotSaved: boolean;
   onPictureCreated(event: { sender: PictureEditControl }): void;
   onPictureChanged(): void;
+  saveAvatar(): void;
 }
 
 /** The profile of a party (or of the user that sign-up returns): the application's language, "n/s" for no gender. */
@@ -107,11 +103,10 @@ export function profileOf(party: Party | null | undefined, language: string, not
 }
 
 export class ZemPostSignupPanelController {
-  static $inject = ['$scope', '$log', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemTranslate', 'zemEnums', 'zemRest', 'zemSession', 'zemAuthState', 'zemUtils'];
+  static $inject = ['$scope', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemTranslate', 'zemEnums', 'zemRest', 'zemSession', 'zemAuthState', 'zemUtils'];
 
   constructor(
     private readonly $scope: PostSignupPanelScope,
-    $log: angular.ILogService,
     zemTransaction: ZemTransaction,
     private readonly zemFormErrors: ZemFormErrors,
     private readonly zemEntryCommon: ZemEntryCommon,
@@ -127,13 +122,18 @@ export class ZemPostSignupPanelController {
     $scope.languages = zemTranslate.translateSet([...zemEnums.LANGUAGES]) as unknown as Choice[];
     $scope.data = profileOf($scope.zemParty, zemTranslate.use(), zemEnums.GENDER.NOT_SPECIFIED);
     const transaction = zemTransaction(POST_SIGNUP_TRANSACTION, $scope);
+    $scope.avatarNotSaved = false;
     $scope.onPictureCreated = (event) => ($scope.picture = event.sender);
-    // Saved at once, whether or not Continue follows; a failure only reaches the console.
-    $scope.onPictureChanged = () =>
+    // Saved at once, whether or not Continue follows. A failure says so under the avatar, which the editor keeps
+    // for another try; Continue goes on without it.
+    $scope.saveAvatar = () => {
+      $scope.avatarNotSaved = false;
       $scope.picture?.save(
-        () => undefined,
-        (failure) => $log.error('The avatar was not saved', failure),
+        () => ($scope.avatarNotSaved = false),
+        () => ($scope.avatarNotSaved = true),
       );
+    };
+    $scope.onPictureChanged = () => $scope.saveAvatar();
     $scope.zemCreated({ $control: { onPostSignupSubmit: () => this.submit(), transaction } });
   }
 

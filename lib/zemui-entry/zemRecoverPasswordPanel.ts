@@ -9,7 +9,7 @@ import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
 import { ignoreRejection, submitEntryForm } from './entryPanels';
@@ -45,11 +45,7 @@ export const RECOVER_PASSWORD_TRANSACTION = 'entry.recover_password';
 export const RECOVER_ERROR_FIELDS: ErrorFieldMap = {
   1100: 'email',
   1106: 'email',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
 
 export interface RecoverPasswordPanelScope extends angular.IScope, EntryViewState {

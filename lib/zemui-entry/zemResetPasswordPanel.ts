@@ -11,7 +11,7 @@ import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ErrorFieldMap, ZemFormErrors } from '../zemui-core/zemUtils.FormErrors';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryData, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryData, type EntryPanelControl, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
 import { submitEntryForm } from './entryPanels';
@@ -56,11 +56,7 @@ export const RESET_ERROR_FIELDS: ErrorFieldMap = {
   1102: 'password',
   1103: 'password',
   1105: 'password',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
 
 /**

@@ -119,7 +119,15 @@ describe('sign-in', { timeout: 20_000 }, () => {
       ['//evil.example/x', '/home'],
       ['http://evil.example/', '/home'],
       ['/\\evil.example', '/home'],
-    ])('after success follows redirect_to %j only inside the app, to %j', (redirect, expected) => {
+      // An entry screen would sign the user out again (a link that locks every sign-in out) or hold no session.
+      ['/signout', '/home'],
+      ['/signin?redirect_to=%2Fsignout', '/home'],
+      ['/signup?email=a%40b.c', '/home'],
+      ['/recover_password', '/home'],
+      ['/reset_password?code=1', '/home'],
+      ['/verify_email', '/home'],
+      ['/verify_email_success', '/home'],
+    ])('after success follows redirect_to %j only inside the app and not to an entry screen, to %j', (redirect, expected) => {
       const page = open({}, { redirect_to: redirect });
       page.fill();
       page.$httpBackend.expectPOST(SIGNIN).respond(200, ANN);
@@ -154,7 +162,10 @@ describe('sign-in', { timeout: 20_000 }, () => {
       ['no answer', -1, '', undefined, 'Server is not responding'],
       ['500 with a message', 500, { code: 500, message: 'Database down' }, undefined, 'Database down'],
       ['500 without a body', 500, '', undefined, 'Something went wrong. Please try again'],
-    ])('places a failure (%s) under its field or at the top, keeping what was typed', (_case, status, reply, field, message) => {
+      // Many servers answer a wrong password so: the form's failure, not an expired session.
+      ['401', 401, { code: 401, message: 'Unauthorized' }, undefined, 'The server refused access. Check what you typed and the server'],
+      ['440 without a body', 440, '', undefined, 'The server ended the session. Please try again'],
+    ])('places a failure (%s) under its field or at the top, keeping what was typed and the page', (_case, status, reply, field, message) => {
       const page = open();
       page.fill();
       page.$httpBackend.expectPOST(SIGNIN).respond(status, reply);
@@ -164,6 +175,7 @@ describe('sign-in', { timeout: 20_000 }, () => {
       expect(page.$rootScope.isSignin).toBe(false);
       expect(page.input('email').val()).toBe(ANN.email);
       expect(page.button()).not.toBeNull();
+      expect([page.$state.current.name, page.closed]).toEqual(['signin', 1]);
     });
 
     it('writes a refusal to the console with the server\'s text and code, never the password', () => {

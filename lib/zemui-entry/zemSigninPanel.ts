@@ -1,7 +1,7 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
 import 'angular-messages';
-import type { RawParams } from '@uirouter/angularjs';
+import type { RawParams, StateRule, UrlService } from '@uirouter/angularjs';
 import { zemClearErrorsModule } from '../zemui-core/zemClearErrors';
 import { zemFocusedModule } from '../zemui-core/zemFocused';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
@@ -15,10 +15,10 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { RestError } from '../zemui-rest/zemRest';
 import type { ZemSession } from '../zemui-rest/zemRest.Session';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
-import { ignoreRejection, isSecondClick } from './entryPanels';
+import { ignoreRejection, isEnterKey, isSecondClick, submitEntryForm, UNSUPPORTED_STATE } from './entryPanels';
 
 /**
  * Module `zemSigninPanel`: `zem-signin-panel`, the sign-in form with its logic, shown by the `signin` page and by
@@ -34,8 +34,9 @@ import { ignoreRejection, isSecondClick } from './entryPanels';
  * `recover_password` pages with the form's server and e-mail.
  *
  * After a successful sign-in the router goes to `redirect_to` of its current parameters when that is a path of
- * this application, else to the authorized state. Cancel, or the panel going while its sign-in runs, gives the
- * sign-in up: the session service drops its reply. Every sign-in panel shares the transaction "entry.signin".
+ * this application and no entry screen's (sign-in, sign-out, sign-up, recovery, reset, verification), else to the
+ * authorized state: sign-out there would sign the user out at once, and a crafted link could lock every sign-in
+ * out. Cancel, or the panel going while its sign-in runs, gives the sign-in up: the session service drops its reply. Every sign-in panel shares the transaction "entry.signin".
  */
 export const zemSigninPanelModule = angular.module('zemSigninPanel', [
   ngMaterial,
@@ -62,7 +63,9 @@ declare module '../zemui-core/globalViewModel' {
 }
 
 export const SIGNIN_TRANSACTION = 'entry.signin';
-export const UNSUPPORTED_STATE = 'errors_unsupported';
+
+/** The entry states a sign-in never goes on to, beside the auth guard's sign-in and sign-out states. */
+const NOT_AFTER_SIGNIN = ['signup', 'recover_password', 'reset_password', 'verify_email', 'verify_email_success'];
 
 /** Where the sign-in form shows each server code. */
 export const SIGNIN_ERROR_FIELDS: ErrorFieldMap = {
@@ -71,14 +74,8 @@ export const SIGNIN_ERROR_FIELDS: ErrorFieldMap = {
   1114: 'email',
   1102: 'password',
   1107: 'password',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
-
-const KEY_ENTER = 13;
 
 /** The panel's isolated view state. */
 export interface SigninPanelScope extends angular.IScope, EntryViewState {
@@ -108,15 +105,13 @@ export function appPath(value: unknown): string | undefined {
 }
 
 export class ZemSigninPanelController {
-  static $inject = ['$scope', '$rootScope', '$location', '$mdMedia', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemSession', 'zemAuthState', 'zemUtils'];
-
-  /** The id of the last sign-in this panel started. */
-  private started: number | null = null;
+  static $inject = ['$scope', '$rootScope', '$location', '$urlService', '$mdMedia', 'zemTransaction', 'zemFormErrors', 'zemEntryCommon', 'zemSession', 'zemAuthState', 'zemUtils'];
 
   constructor(
     private readonly $scope: SigninPanelScope,
     private readonly $rootScope: GlobalViewModel,
     private readonly $location: angular.ILocationService,
+    private readonly $urlService: UrlService,
     $mdMedia: angular.material.IMedia,
     zemTransaction: ZemTransaction,
     private readonly zemFormErrors: ZemFormErrors,
@@ -131,70 +126,61 @@ export class ZemSigninPanelController {
     $scope.signinDisabled = () => !$scope.data.email || !$scope.data.serverUrl || $scope.data.password === undefined;
     $scope.onSignin = () => this.signin();
     $scope.onEnter = (event) => {
-      if ((event.which || event.keyCode) === KEY_ENTER) this.signin();
+      if (isEnterKey(event)) this.signin();
     };
     $scope.onCancel = (event) => {
-      if (!isSecondClick(event)) this.cancel();
+      if (isSecondClick(event)) return;
+      this.giveUp();
+      $scope.transaction.abort();
     };
     $scope.gotoSignup = () => this.gotoSignup();
     $scope.gotoRecoverPassword = () => this.gotoRecoverPassword();
     zemEntryCommon.initScope($scope);
-    // A panel that goes (a dialog closed by a click outside, a page left) gives its sign-in up, so that a late
-    // success neither moves the router nor closes another dialog.
-    $scope.$on('$destroy', () => {
-      if (this.started !== null && !$scope.transaction.aborted(this.started)) this.cancel();
-    });
   }
 
   private signin(): void {
-    const scope = this.$scope;
-    const form = scope.form;
-    if (form) this.zemEntryCommon.dropServerErrors(form);
-    if (!form || form.$invalid) {
-      this.zemFormErrors.resetFormErrors(form, true);
-      return;
-    }
-    const id = scope.transaction.begin('ENTERING');
-    if (id === null) return;
-    this.started = id;
-    this.$rootScope.isSignin = true;
-    this.zemSession.signin(
-      scope.data,
-      () => this.signedIn(id),
-      (failure) => this.failed(failure, id),
-    );
+    submitEntryForm<unknown, RestError | string>(this.zemFormErrors, this.zemEntryCommon, {
+      scope: this.$scope,
+      codes: SIGNIN_ERROR_FIELDS,
+      progress: 'ENTERING',
+      send: (success, failure) => {
+        this.$rootScope.isSignin = true;
+        this.zemSession.signin(this.$scope.data, success, failure);
+      },
+      done: () => this.signedIn(),
+      failed: () => (this.$rootScope.isSignin = false),
+      // The refusal of a non-administrator is a text; the error record takes it as its message.
+      errorRecord: (failure) => ({ message: failure }),
+      // A late success then neither opens a session nor moves the router or closes another dialog.
+      givenUp: () => this.giveUp(),
+    });
   }
 
-  private signedIn(id: number): void {
-    const scope = this.$scope;
-    this.zemFormErrors.resetFormErrors(scope.form);
-    if (scope.transaction.aborted(id)) return;
-    scope.transaction.end(null, id);
+  private signedIn(): void {
     if (!this.zemUtils.checkSupported()) {
       this.zemSession.signout();
       void this.zemAuthState.goToErrors(UNSUPPORTED_STATE);
       return;
     }
-    const target = appPath((this.zemAuthState.params as RawParams).redirect_to);
+    const target = this.afterSignin((this.zemAuthState.params as RawParams).redirect_to);
     if (target) this.$location.url(target);
     else void this.zemAuthState.goToAuthorized();
-    scope.zemSignedIn?.();
+    this.$scope.zemSignedIn?.();
   }
 
-  private failed(failure: RestError | string, id: number): void {
-    const form = this.$scope.form;
-    this.$rootScope.isSignin = false;
-    if (form) {
-      this.zemFormErrors.resetFormErrors(form, true);
-      this.zemEntryCommon.setServerError(form, failure, SIGNIN_ERROR_FIELDS);
-    }
-    this.$scope.transaction.end({ message: failure }, id);
+  /** `redirect_to` when it is a path of this application whose screen is no entry screen. */
+  private afterSignin(redirectTo: unknown): string | undefined {
+    const target = appPath(redirectTo);
+    if (!target) return undefined;
+    const match = this.$urlService.match({ path: target.split(/[?#]/)[0], search: {}, hash: '' });
+    const state = match?.rule?.type === 'STATE' ? (match.rule as StateRule).state.name : undefined;
+    const entry = [this.zemAuthState.signinState(), this.zemAuthState.signoutState(), ...NOT_AFTER_SIGNIN];
+    return state && entry.includes(state) ? undefined : target;
   }
 
-  /** Gives the sign-in up: the session service drops its reply, so a late success opens no session. */
-  private cancel(): void {
+  /** The session service drops the reply of a sign-in given up, so a late success opens no session. */
+  private giveUp(): void {
     this.zemSession.abort();
-    this.$scope.transaction.abort();
     this.$rootScope.isSignin = false;
   }
 

@@ -104,6 +104,8 @@ describe('sign-up', { timeout: 20_000 }, () => {
     [400, { code: 1305 }, 'userEmail', 'This email is already registered', false],
     [400, { code: 1107, message: 'Wrong password' }, undefined, 'Wrong password', true],
     [-1, null, undefined, 'Server is not responding', false],
+    // No session can open for it; the form says so rather than going on with no user.
+    [200, { name: ANN.name, email: ANN.email }, undefined, 'Something went wrong on the server. Please try again', false],
   ])('places the failure %s %j, keeping what was typed', (status, body, field, text, unhandled) => {
     const screen = page();
     const events = vi.fn();
@@ -188,14 +190,8 @@ describe('sign-up', { timeout: 20_000 }, () => {
       expect(screen.find('md-dialog')).toBeNull();
     });
 
-    it('its sign-in link opens the sign-in page while the sign-in dialog module is not loaded', () => {
-      const screen = dialog();
-      screen.click('.zem-signin-invitation a');
-      expect(screen.$state.current.name).toBe('signin');
-    });
-
-    it('its sign-in link opens the sign-in dialog in its place when that module is loaded', () => {
-      const screen = openDialog('zemEntry.SigninDialog', 'zemSignupDialog', {}, {}, { prepare: (opening) => opening.$httpBackend.whenPOST(VALIDATE).respond(200, {}) });
+    it.each([['zemEntry.SignupDialog'], ['zemEntry.SigninDialog']])('loaded through %s, its sign-in link opens the sign-in dialog in its place', (module) => {
+      const screen = openDialog(module, 'zemSignupDialog', {}, {}, { prepare: (opening) => opening.$httpBackend.whenPOST(VALIDATE).respond(200, {}) });
       screen.click('.zem-signin-invitation a');
       screen.settle();
       expect(screen.find('md-dialog.zem-signin-dialog')).not.toBeNull();

@@ -11,12 +11,12 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemRestService } from '../zemui-rest/zemRest';
 import { plainRecord, type User, type ZemSession } from '../zemui-rest/zemRest.Session';
 import type { ZemAuthState } from '../zemui-rest/zemRest.State';
-import { zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
+import { FORM_LEVEL_CODES, zemEntryCommonModule, type EntryViewState, type ZemEntryCommon } from './zemEntry.Common';
 import { zemEntryFormModule } from './zemEntry.Form';
 import { zemEntryStringsModule } from './zemEntry.Strings';
 import { zemEmailUniqueModule } from './zemEmailUnique';
 import { zemPasswordMatchModule } from './zemPasswordMatch';
-import { filled, ignoreRejection, isSecondClick, submitEntryForm } from './entryPanels';
+import { cancelRequest, filled, ignoreRejection, isEnterKey, submitEntryForm } from './entryPanels';
 
 /**
  * Module `zemSignupPanel`: `zem-signup-panel`, the sign-up form with its own buttons: name, e-mail (checked with
@@ -60,12 +60,11 @@ export const SIGNUP_ERROR_FIELDS: ErrorFieldMap = {
   1305: 'userEmail',
   1102: 'password',
   1103: 'password',
-  1000: 'form',
-  1110: 'form',
-  1111: 'form',
-  1112: 'form',
-  '-1': 'form',
+  ...FORM_LEVEL_CODES,
 };
+
+/** The code a sign-up reply without the new user's id fails with: a failure of no known kind. */
+const NO_USER_CODE = 1000;
 
 /** The body of the sign-up request. */
 export interface SignupRequest {
@@ -75,8 +74,6 @@ export interface SignupRequest {
   language: string;
   theme: string;
 }
-
-const KEY_ENTER = 13;
 
 export interface SignupPanelScope extends angular.IScope, EntryViewState {
   zemPostSignup?: (user: User) => void;
@@ -124,11 +121,9 @@ export class ZemSignupPanelController {
     };
     $scope.onSignup = () => this.signup();
     $scope.onEnter = (event) => {
-      if ((event.which || event.keyCode) === KEY_ENTER) this.signup();
+      if (isEnterKey(event)) this.signup();
     };
-    $scope.onCancel = (event) => {
-      if (!isSecondClick(event)) $scope.transaction.abort();
-    };
+    $scope.onCancel = (event) => cancelRequest($scope.transaction, event);
     $scope.gotoSignin = () => this.gotoSignin();
   }
 
@@ -144,7 +139,17 @@ export class ZemSignupPanelController {
     submitEntryForm<User>(this.zemFormErrors, this.zemEntryCommon, {
       scope: this.$scope,
       codes: SIGNUP_ERROR_FIELDS,
-      send: (success, failure) => this.zemRest.signup(data.serverUrl || undefined).call(body, (reply: User) => success(plainRecord(reply)), failure),
+      send: (success, failure) =>
+        this.zemRest.signup(data.serverUrl || undefined).call(
+          body,
+          (reply: User, _headers: unknown, status: number, statusText: string) => {
+            const user = plainRecord(reply);
+            // No session can open for a user without an id: the form says the server failed, as sign-in does.
+            if (!user.id) failure({ status, statusText, data: { code: NO_USER_CODE, message: 'The sign-up reply holds no user' } });
+            else success(user);
+          },
+          failure,
+        ),
       done: (user) => {
         this.zemSession.open(data.serverUrl, user, false);
         if (this.$scope.zemPostSignup) this.$scope.zemPostSignup(user);

@@ -200,6 +200,14 @@ describe('zemRest.State', SLOW_START, () => {
       ['500', { status: 500 }, [], 'errors_unknown', true, 'home'],
       ['a request our code aborted', { status: -1, xhrStatus: 'abort' }, [], null, true, 'home'],
       ['another host', { status: 401, url: 'http://elsewhere.test/json' }, [], null, true, 'home'],
+      ['a 503 of another host', { status: 503, url: 'http://elsewhere.test/json' }, [], null, true, 'home'],
+      ['a 401 to a sign-in', { status: 401, url: `${SERVER}/api/signin` }, [], 'Response Error 401', true, 'home'],
+      ['a 440 to a sign-up on a server the form names', { status: 440, url: 'http://other.test/t/x/api/signup' }, [], 'Response Error 401', true, 'home'],
+      ['a 401 to a resend', { status: 401, url: `${SERVER}/api/users/${'a'.repeat(24)}/resend_email_verification?email=a` }, [], 'Response Error 401', true, 'home'],
+      ['a 503 to a sign-in on a server the form names', { status: 503, url: 'http://other.test/api/signin' }, ['zemMaintenanceError'], 'errors_maintenance', true, 'home'],
+      ['a 401 to the e-mail check', { status: 401, url: `${SERVER}/api/signup_validate` }, [], 'Response Error 401', true, 'home'],
+      ['no answer to the e-mail check on a server being typed', { status: -1, url: 'http://other.te/api/signup_validate' }, [], null, true, 'home'],
+      ['no answer to a recovery on a server the form names', { status: -1, url: 'http://other.test/api/recover_password' }, ['zemNoConnectionError'], 'errors_no_connection', true, 'home'],
     ];
 
     it.each(rows)('on %s', (_case, { status, xhrStatus, user, party, url }, events, message, opened, state) => {

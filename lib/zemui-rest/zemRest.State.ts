@@ -5,7 +5,7 @@ import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemRestSessionModule, type ZemSession } from './zemRest.Session';
 import { zemRestAccessModule } from './zemRest.Access';
 import { addSessionResolves, zemSessionCacheModule } from './zemSessionCache';
-import { toRestError, type RestError, type ZemRestService } from './zemRest';
+import { isEntryFormUrl, isEntrySubmitUrl, toRestError, type RestError, type ZemRestService } from './zemRest';
 
 /**
  * Module `zemRest.State`: the router's auth guard, the HTTP error hook and the auth-state service.
@@ -21,7 +21,8 @@ import { toRestError, type RestError, type ZemRestService } from './zemRest';
  * Before every state change the guard asks for a redirect, sends a target that needs a session (`auth` true or not
  * given) to sign-in while none is open, signs out instead of entering the sign-out state, and sends a signed-in user
  * from the unauthorized state to the authorized one. The hook (`zemAuthHttpResponseInterceptor`) turns a failed
- * request to our back end into `zemUnauthorizedRedirect` (401, 440: the session closes and sign-in opens),
+ * request to our back end (and to the server an entry form submits to) into `zemUnauthorizedRedirect` (401, 440: the
+ * session closes and sign-in opens; not for an entry form's own request, whose form shows the refusal),
  * `zemMaintenanceError` (503) or `zemNoConnectionError` (no answer while no user or party is loaded), which move to
  * `errors_maintenance` and `errors_no_connection`. No error state is declared here; an application that wants them
  * declares them with `auth: false`.
@@ -159,7 +160,11 @@ function zemAuthHttpResponseInterceptor(
   // Read when needed: the REST service stands on the HTTP client, which makes this hook.
   const ours = (url: string | undefined) => !!url && $injector.get<ZemRestService>('zemRest').isBackendUrl(url);
   const failed = (rejection: HttpRejection): void => {
-    if (typeof rejection.status !== 'number' || !rejection.config || rejection.xhrStatus === 'abort' || !ours(rejection.config.url)) return;
+    if (typeof rejection.status !== 'number' || !rejection.config || rejection.xhrStatus === 'abort') return;
+    // The server an entry form submits to is ours before the REST client takes it, but not that of the e-mail
+    // check, which asks while the user types, a half-typed server too. A 401 or 440 to either is the form's.
+    const entryForm = isEntryFormUrl(rejection.config.url);
+    if (!isEntrySubmitUrl(rejection.config.url) && !ours(rejection.config.url)) return;
     const error = toRestError(rejection);
     const log = (message: string) => $log.error(message, error.status, error.statusText, error.data);
     const state = $rootScope.$state;
@@ -167,6 +172,7 @@ function zemAuthHttpResponseInterceptor(
       case 401:
       case 440: {
         log('Response Error 401');
+        if (entryForm) break;
         const payload: UnauthorizedRedirect = {
           redirect_to: state && state.params && state.params.redirect_to ? '' : $location.url(),
           toState: state ? state.name : undefined,

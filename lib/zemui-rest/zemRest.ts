@@ -137,6 +137,25 @@ const RESOURCES = {
 export type RestResourceName = keyof typeof RESOURCES;
 type TableFactories = { readonly [Name in RestResourceName]: (serverUrl?: string) => KindResource[(typeof RESOURCES)[Name]['kind']] };
 
+/** What the entry forms submit: sign-in, sign-up, recovery, reset, verification and its resending. */
+const ENTRY_SUBMIT_RESOURCES: readonly RestResourceName[] = ['signin', 'signup', 'recoverPassword', 'resetPassword', 'verifyEmail', 'requestEmailVerification'];
+// The end of a URL's path, a path parameter standing for one segment: the server before it is the form's choice.
+const pathEnd = (name: RestResourceName) => new RegExp(`${RESOURCES[name].path.replace(/:\w+/g, '[^/]+')}$`);
+const ENTRY_SUBMIT_PATHS = ENTRY_SUBMIT_RESOURCES.map(pathEnd);
+const EMAIL_CHECK_PATH = pathEnd('signupValidate');
+const pathOf = (url: string | undefined) => (url ?? '').split(/[?#]/)[0];
+
+/** Whether a URL is what an entry form submits, on whichever server the form names. */
+export function isEntrySubmitUrl(url: string | undefined): boolean {
+  const path = pathOf(url);
+  return !!path && ENTRY_SUBMIT_PATHS.some((pattern) => pattern.test(path));
+}
+
+/** Whether a URL is a request of an entry form: what it submits, or the sign-up form's e-mail check. */
+export function isEntryFormUrl(url: string | undefined): boolean {
+  return isEntrySubmitUrl(url) || EMAIL_CHECK_PATH.test(pathOf(url));
+}
+
 /** The service: its operations, the builders and the factories of the table (and of the extension table). */
 export type ZemRestService = RestService & TableFactories;
 /** The service under its module's name. */
