@@ -21,12 +21,20 @@ export function saveWithFiles(zemDataModel: ZemDataModel, params: DataParams, er
   zemDataModel.saveFiles(
     params,
     () => {
-      params.skipTransactionBegin = true;
-      params.skipTransactionEnd = false;
+      // The write runs inside the transaction the file save began, and ends it.
+      inCallersTransaction(params);
       write();
     },
     errorCallback,
   );
+}
+
+/**
+ * Marks a request as one that runs inside the caller's transaction: it begins none and ends the caller's, the one
+ * that runs when its reply arrives.
+ */
+export function inCallersTransaction(params: DataParams): DataParams {
+  return Object.assign(params, { skipTransactionBegin: true, skipTransactionEnd: false });
 }
 
 /** The request's `item`, which an operation that fills its fields without making it needs. */

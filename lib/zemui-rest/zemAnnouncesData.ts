@@ -1,7 +1,7 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
 import type { EntityListCache } from './entityListCache';
-import { EntityData, routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { EntityData, inCallersTransaction, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 import { zemRestModule, type ZemRestService } from './zemRest';
 import type { ZemEnums } from './zemRest.Enums';
@@ -20,9 +20,6 @@ import type { ZemEnums } from './zemRest.Enums';
 export const zemAnnouncesDataModule = angular.module('zemAnnouncesData', [zemRestModule.name, zemDataModelModule.name, 'zemAnnouncesCache']);
 
 const ANNOUNCES = 'announces';
-
-/** The flags of a write inside the caller's transaction. */
-const IN_CALLERS_TRANSACTION = { resource: ANNOUNCES, skipTransactionBegin: true, skipTransactionEnd: false };
 
 export class ZemAnnouncesData extends EntityData {
   static override $inject = ['zemRest', '$state', 'zemDataModel', 'zemAnnouncesCache'];
@@ -46,7 +43,8 @@ export class ZemAnnouncesData extends EntityData {
   }
 
   createAnnounce(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = ANNOUNCES;
+    inCallersTransaction(params);
     this.zemDataModel.create(params, this.zemAnnouncesCache.onCreate(params, successCallback), errorCallback);
   }
 
@@ -59,7 +57,8 @@ export class ZemAnnouncesData extends EntityData {
 
   /** The cached lists are dropped, not patched, after an update. */
   updateAnnounce(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = ANNOUNCES;
+    inCallersTransaction(params);
     this.zemDataModel.update(params, this.zemAnnouncesCache.onCreate(params, successCallback), errorCallback);
   }
 

@@ -46,7 +46,10 @@ export interface DataParams {
   transaction?: TransactionContext;
   /** Progress key for the transaction's `begin`. */
   transactionOperation?: string;
-  /** The id of the transaction this call began; null when the transaction refused to begin. */
+  /**
+   * The id of the transaction this call began, null when it refused to begin; a call that begins none ends the
+   * transaction of this id only while it still runs.
+   */
   transactionId?: number | null;
   /** Begin no transaction, and so make no check for a stale reply. */
   skipTransactionBegin?: boolean;
@@ -119,8 +122,7 @@ export class ZemDataModel {
     const { transaction } = params;
     const began = this.begin(params, params.transactionOperation || 'PROCESSING');
     if (began === false) return undefined;
-    // A call that began no transaction ends the one a call before it began for the same request.
-    const id = params.transactionId ?? undefined;
+    const id = this.endingId(params);
     return action(
       params.item,
       (reply) => {
@@ -191,7 +193,7 @@ export class ZemDataModel {
     const { transaction } = params;
     const began = this.begin(params, params.transactionOperation || 'SAVING');
     if (began === false) return;
-    const id = params.transactionId ?? undefined;
+    const id = this.endingId(params);
     const aborted = () => !!began && transaction!.aborted(id);
     const succeed = () => {
       if (transaction && !params.skipTransactionEnd) transaction.end(undefined, id);
@@ -282,6 +284,17 @@ export class ZemDataModel {
       return new Error(`zemDataModel: resource "${params.resource}" has no action named "${String(params.operation)}"`);
     }
     return (action as Action).bind(resource);
+  }
+
+  /**
+   * The id the call ends its transaction with: the request's `transactionId` while that transaction still runs
+   * (the one this call began, or the one a file save began for the write that follows it); else none, so a call
+   * inside the caller's transaction ends whatever the caller runs. An id an earlier call left on a reused request
+   * is stale: ending with it would be ignored, leaving the scope busy for good.
+   */
+  private endingId(params: DataParams): number | undefined {
+    const id = params.transactionId;
+    return id !== undefined && id !== null && params.transaction?.id() === id ? id : undefined;
   }
 
   /** Begins the request's transaction when asked: true when begun, false when refused, null when none is used. */

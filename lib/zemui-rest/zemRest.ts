@@ -211,7 +211,7 @@ export function toRestError(failure: unknown): RestError {
     status: typeof reply.status === 'number' ? reply.status : -1,
     statusText,
     // An empty body, a text or the marker of an unfit reply: no record to tell of.
-    data: isRecord(data) ? (data as RestErrorBody) : null,
+    data: isRecord(data) ? data : null,
   };
 }
 
