@@ -76,7 +76,7 @@ describe('post sign-up', { timeout: 20_000 }, () => {
     screen.avatar.change();
     expect(screen.avatar.save).toHaveBeenCalledTimes(1);
     angular.mock.inject(($log: angular.ILogService & { error: { logs: unknown[][] } }) => {
-      expect($log.error.logs.at(-1)).toEqual(['The avatar was not saved', { status: 500 }]);
+      expect($log.error.logs.at(-1)).toEqual(['The avatar was not saved: ERROR_500 (code 500, status 500)']);
     });
     expect(screen.messages()).toBe('');
   });

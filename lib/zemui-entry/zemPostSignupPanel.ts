@@ -3,6 +3,7 @@ import ngMaterial from 'angular-material';
 import 'angular-messages';
 import { zemDateModule } from '../zemui-controls/zemDate';
 import { zemClearErrorsModule } from '../zemui-core/zemClearErrors';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { zemFocusedModule } from '../zemui-core/zemFocused';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
 import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslate';
@@ -132,7 +133,7 @@ export class ZemPostSignupPanelController {
     $scope.onPictureChanged = () =>
       $scope.picture?.save(
         () => undefined,
-        (failure) => $log.error('The avatar was not saved', failure),
+        (failure) => logFailure($log, 'The avatar was not saved', errorRecordOf(failure), failure),
       );
     $scope.zemCreated({ $control: { onPostSignupSubmit: () => this.submit(), transaction } });
   }

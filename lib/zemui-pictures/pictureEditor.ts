@@ -1,5 +1,6 @@
 import type angular from 'angular';
 import { inUpdatePass } from '../zemui-core/updatePass';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { keyCodeOf, KEY } from '../zemui-core/keys';
 import { toRestError, type RestError, type ZemRestService } from '../zemui-rest/zemRest';
 import { importName, readFile } from './imageFiles';
@@ -274,7 +275,7 @@ export abstract class PictureEditorController {
       return;
     }
     const succeed = (reply?: unknown) => successCallback?.(reply);
-    const fail = (failure: unknown) => (errorCallback ? errorCallback(failure) : this.$log.error(failure));
+    const fail = (failure: unknown) => (errorCallback ? errorCallback(failure) : logFailure(this.$log, 'The picture was not saved', errorRecordOf(failure), failure));
     const { state } = this.control;
     if (state === 'changed') {
       if (this.loadFailed) fail(ERROR_WRONG_IMAGE_FILE);

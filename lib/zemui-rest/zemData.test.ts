@@ -445,7 +445,7 @@ describe('writes inside the caller\'s transaction', () => {
   const feedbacks = () => env.get<ZemFeedbacksData>('zemFeedbacksData');
   const imageSets = () => env.get<ZemImageSetsData>('zemImageSetsData');
   // write, method, URL, success reply
-  const writes: [string, Call, string, RegExp, unknown][] = [
+  const writes: [string, Call, string, RegExp, object][] = [
     ['updateGuide', (p) => guides().updateGuide(p), 'PUT', /\/api\/guides\/1/, { id: '1' }],
     ['createAnnounce', (p) => announces().createAnnounce(p), 'POST', /\/api\/announcements/, { id: '1' }],
     ['updateAnnounce', (p) => announces().updateAnnounce(p), 'PUT', /\/api\/announcements\/1/, { id: '1' }],

@@ -196,7 +196,7 @@ describe('zemSessionCache', SLOW_START, () => {
         ['the same user signed in again', (loaded) => loaded.session.open(SERVER, { ...ALICE, last_session_id: 's2', theme: 'pink' }, false)],
       ];
       // read, its request, its reply, the view-model field it would set
-      const reads: [string, (cache: ZemSessionCache, got: unknown[]) => angular.IPromise<unknown>, RegExp, unknown, keyof GlobalViewModel][] = [
+      const reads: [string, (cache: ZemSessionCache, got: unknown[]) => angular.IPromise<unknown>, RegExp, object, keyof GlobalViewModel][] = [
         ['readUser', (cache, got) => cache.readUser((user) => got.push(user)), /\/api\/users\//, ALICE, '$user'],
         ['readParty', (cache, got) => cache.readParty({ party_id: TEAM_ID }, (party) => got.push(party)), /\/api\/parties\//, TEAM, '$party'],
         ['readConnection', (cache, got) => cache.readConnection({ party_id: TEAM_ID }, (found) => got.push(found)), /\/api\/connections\?/, [{ party_id: USER_ID, to_party_id: TEAM_ID }], '$connection'],
