@@ -6,7 +6,7 @@ import { expectNoProblems, openFixture, SCREENS, serveAppImages } from '../../te
 // What a failed picture or request leaves in the console: the browser's own line, our search's, the error
 // record's and the HTTP error hook's.
 const expectedFailure = (line: string) =>
-  /^Failed to load resource|^Image search failed|^Error in "search"|^Access to XMLHttpRequest|^errors_(maintenance|no_connection) /.test(line);
+  /^Failed to load resource|^Image search failed|^Error in "search"|^Access to XMLHttpRequest|^errors_(maintenance|no_connection): /.test(line);
 
 const AXE_HELPER = existsSync(new URL('../../test/e2e/axe.ts', import.meta.url));
 
