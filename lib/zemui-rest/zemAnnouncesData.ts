@@ -35,11 +35,7 @@ export class ZemAnnouncesData extends EntityData {
 
   /** The screen's `search` is both the text searched and the tags. */
   readAnnounces(params?: DataParams | null, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<unknown> {
-    const request = params || {};
-    request.resource = ANNOUNCES;
-    const { search } = this.route();
-    Object.assign(this.setParty(request), { search, tags: search });
-    return this.zemAnnouncesCache.read(request, successCallback, errorCallback);
+    return this.readSearched(this.zemAnnouncesCache, params, successCallback, errorCallback);
   }
 
   createAnnounce(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {

@@ -2,6 +2,7 @@ import angular from 'angular';
 import type { TransactionContext } from '../zemui-core/zemTransactions';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemCollections } from '../zemui-core/zemUtils.Collections';
+import { idOf, isRecord } from './records';
 
 /**
  * Module `zemDataModel`: the service `zemDataModel`, one REST request named by a resource and an action, run
@@ -97,11 +98,6 @@ interface FileStep {
 
 /** How a step ended: done, or failed with a value (which may be missing), or stopped by an abort. */
 type StepOutcome = { failed: false } | { failed: true; failure: unknown; aborted?: true };
-
-const isRecord = (value: unknown): value is DataItem => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The reply's id, or nothing when the reply is not a single record that has one. */
-const idOf = (reply: unknown): unknown => (isRecord(reply) && reply.id !== undefined && reply.id !== null ? reply.id : undefined);
 
 export class ZemDataModel {
   static $inject = ['zemRest', 'zemCollections'];

@@ -52,10 +52,7 @@ export class ZemGuidesData extends EntityData {
   }
 
   readGuide(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): RestResult | undefined {
-    params.resource = GUIDES;
-    const item = this.setParty(params);
-    item.id = item.id || this.route().id;
-    return this.zemDataModel.readOne(params, this.zemGuidesCache.onUpdate(params, successCallback), errorCallback);
+    return this.readOneInto(this.zemGuidesCache, this.zemDataModel, params, successCallback, errorCallback);
   }
 
   createGuide(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
