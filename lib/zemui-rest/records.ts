@@ -9,3 +9,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function idOf(value: unknown): unknown {
   return isRecord(value) && value.id !== undefined && value.id !== null ? value.id : undefined;
 }
+
+/** The id of an account, a user or a party, which arrives as `id` or `_id`; nothing when it has neither. */
+export function accountIdOf(value: unknown): unknown {
+  return isRecord(value) ? (value.id ?? value._id ?? undefined) : undefined;
+}

@@ -5,6 +5,7 @@ import { THEME_KEY, FALLBACK_THEME } from '../zemui-core/zemTheme';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
+import { accountIdOf } from './records';
 import { zemDataCacheModule, type ZemDataCache } from './zemDataCache';
 import type { ZemAccess } from './zemRest.Access';
 import type { ZemEnums } from './zemRest.Enums';
@@ -65,9 +66,10 @@ const NOT_AUTHENTICATED = 'User is not authenticated.';
 /** The theme of a user who acts on another party. */
 const FOREIGN_PARTY_THEME = 'navy';
 
-const idOf = (record: { id?: unknown; _id?: unknown } | null | undefined): string | undefined => {
-  const id = record && (record.id ?? record._id);
-  return id === undefined || id === null ? undefined : String(id);
+/** An account's id as the session keeps ids: a text. */
+const idOf = (record: unknown): string | undefined => {
+  const id = accountIdOf(record);
+  return id === undefined ? undefined : String(id);
 };
 
 export class ZemSessionCache {
