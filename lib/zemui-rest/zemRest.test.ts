@@ -1,6 +1,6 @@
 import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isValidId, type RestError, type RestFactory, type ZemRestProvider, type ZemRestService } from './zemRest';
+import { isValidId, toRestError, type RestError, type RestFactory, type ZemRestProvider, type ZemRestService } from './zemRest';
 
 // The session and state modules stand on this one; their own tests load them. Here they only need to exist.
 angular.module('zemRest.Session', []);
@@ -376,6 +376,20 @@ describe('zemRest replies that do not fit the action', () => {
       { status: 500, statusText: 'Server Error', data: null },
       { status: 404, statusText: 'Not Found', data: null },
     ]);
+  });
+});
+
+describe('toRestError', () => {
+  // what the HTTP client rejected with (an upload's failure, say), what callers get
+  const cases: [string, unknown, RestError][] = [
+    ['an empty body', { status: 500, statusText: 'Server Error', data: '', config: { headers: { 'session-id': 's1' } } }, { status: 500, statusText: 'Server Error', data: null }],
+    ['a text body', { status: 502, statusText: 'Bad Gateway', data: '<html></html>' }, { status: 502, statusText: 'Bad Gateway', data: null }],
+    ['an error body', { status: 400, statusText: 'Bad Request', data: { code: 1107 } }, { status: 400, statusText: 'Bad Request', data: { code: 1107 } }],
+    ['an error of the client', new Error('Boom'), { status: -1, statusText: 'Boom', data: null }],
+  ];
+
+  it.each(cases)('makes the plain record of %s', (_case, failure, expected) => {
+    expect(toRestError(failure)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import angular from 'angular';
 import ngResource from 'angular-resource';
+import { isRecord } from './records';
 import { zemRestAccessModule } from './zemRest.Access';
 import { zemRestEnumsModule } from './zemRest.Enums';
 
@@ -168,7 +169,8 @@ const isUnfit = (data: unknown): boolean => Number.isNaN(data);
 const JSON_PROTECTION_PREFIX = /^\)]\}',?\n/;
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+/** Any object, lists too: a dotted path of the resource module runs through either. */
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 /**
  * Decodes a reply strictly: JSON is decoded, an empty body is nothing (null for a failure), anything else gives
@@ -231,7 +233,7 @@ function callArguments(args: unknown[], hasBody: boolean): { params?: Record<str
 /** A parameter default as the resource module reads it: a function of the body, "@field" of the body, or a value. */
 function defaultValue(value: unknown, data: unknown): unknown {
   if (typeof value === 'function') return (value as (data: unknown) => unknown)(data);
-  if (typeof value === 'string' && value.startsWith('@')) return value.slice(1).split('.').reduce<unknown>((record, key) => (isRecord(record) ? record[key] : undefined), data);
+  if (typeof value === 'string' && value.startsWith('@')) return value.slice(1).split('.').reduce<unknown>((record, key) => (isObject(record) ? record[key] : undefined), data);
   return value;
 }
 
