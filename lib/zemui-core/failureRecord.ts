@@ -42,11 +42,11 @@ export function errorRecordOf(failure: unknown): ErrorRecord {
 const printable = (value: unknown): boolean => ['string', 'number', 'boolean'].includes(typeof value);
 
 /**
- * Writes a failure to the console at error level, after `lead`. A failed reply carries its request, whose
- * headers hold the session ids and whose body may hold a password, so only the message, the server's own text,
- * the code and the status are written.
+ * Writes a failure to the console, after `lead`, at error level unless told otherwise: every console line about a
+ * failure goes through here. A failed reply carries its request, whose headers hold the session ids and whose
+ * body may hold a password, so only the message, the server's own text, the code and the status are written.
  */
-export function logFailure($log: angular.ILogService, lead: string, record: ErrorRecord, failure: unknown): void {
+export function logFailure($log: angular.ILogService, lead: string, record: ErrorRecord, failure: unknown, level: 'error' | 'warn' = 'error'): void {
   // A record whose message is the failure itself, as the sign-in panel ends its transaction, tells of that failure.
   const wrapped = typeof record.message === 'object' && record.message !== null && record.message === fieldOf(failure, 'message');
   const told = wrapped ? record.message : failure;
@@ -59,5 +59,5 @@ export function logFailure($log: angular.ILogService, lead: string, record: Erro
   const facts = [code === null ? '' : `code ${String(code)}`, typeof status === 'number' ? `status ${status}` : '']
     .filter(Boolean)
     .join(', ');
-  $log.error(`${lead}: ${text}${server}${facts ? ` (${facts})` : ''}`);
+  $log[level](`${lead}: ${text}${server}${facts ? ` (${facts})` : ''}`);
 }

@@ -1,5 +1,6 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { isEnterOrSpace } from '../zemui-core/keys';
 import { inUpdatePass } from '../zemui-core/updatePass';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
@@ -144,7 +145,7 @@ export class ZemLocationEditController {
       if (this.destroyed || lookup !== this.lookups) return;
       inUpdatePass(this.$scope, () => {
         if (answer.kind === 'failed') {
-          this.$log.warn(`Location lookup of "${name}" failed: ${answer.status}`);
+          logFailure(this.$log, `Location lookup of "${name}" failed`, errorRecordOf(answer.status), answer.status, 'warn');
           return;
         }
         this.pos = answer.position ? locationPos(answer.position) : undefined;

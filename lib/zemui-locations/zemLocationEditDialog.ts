@@ -2,6 +2,7 @@ import angular from 'angular';
 import ngMaterial from 'angular-material';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { inUpdatePass } from '../zemui-core/updatePass';
 import type { ErrorContext } from '../zemui-core/zemErrors';
 import { zemTransactionsModule, type TransactionContext, type ZemTransaction } from '../zemui-core/zemTransactions';
@@ -265,7 +266,7 @@ export class ZemLocationEditDialogController extends DialogController {
       !!position &&
       this.zemMaps.geocode({ location: position }, (found) =>
         this.refresh(() => {
-          if (found.kind === 'failed') this.$log.warn(`Location lookup of ${position.join(',')} failed: ${found.status}`);
+          if (found.kind === 'failed') logFailure(this.$log, `Location lookup of ${position.join(',')} failed`, errorRecordOf(found.status), found.status, 'warn');
           answer(found.kind === 'found' ? found.name : undefined);
         }),
       );

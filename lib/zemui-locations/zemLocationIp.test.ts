@@ -136,7 +136,7 @@ describe('zem-location-ip without a host', () => {
 
   it('writes the missing setting to the console and sends nothing', () => {
     const { host } = kit.build(MARKUP, { ip: IP, heard: [] });
-    expect(kit.$log.error.logs).toEqual([['IP location lookup failed:', 'zemIpLocation: no service host is set']]);
+    expect(kit.$log.error.logs).toEqual([['IP location lookup failed: zemIpLocation: no service host is set']]);
     expect(host.heard).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { toBoolean } from '../zemui-core/zemUtils.General';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import { PreviewMap } from './locationPreview';
@@ -68,18 +69,11 @@ export class ZemLocationIpController {
       },
       (failure: unknown) => {
         if (lookup !== this.lookups) return;
-        this.$log.error('IP location lookup failed:', failureText(failure));
+        logFailure(this.$log, 'IP location lookup failed', errorRecordOf(failure), failure);
         this.preview.clear();
       },
     );
   }
-}
-
-/** The failure without the request it came with (its config holds the headers and URL). */
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  const { status, statusText } = (failure ?? {}) as { status?: number; statusText?: string };
-  return status === undefined ? String(failure) : `HTTP ${status}${statusText ? ` ${statusText}` : ''}`;
 }
 
 function locationIpDirective(): angular.IDirective {

@@ -1,5 +1,6 @@
 import type angular from 'angular';
 import { inUpdatePass } from '../zemui-core/updatePass';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { DELETE_KEYS, keyCodeOf, KEY } from '../zemui-core/keys';
 import type { RestError, ZemRestService } from '../zemui-rest/zemRest';
 import { FocusedPaste, isHostDisabled, onTilePictures, TILE_BOX } from './editorTile';
@@ -279,7 +280,7 @@ export abstract class PictureEditorController {
   private save(successCallback?: PictureSaveSuccess | null, errorCallback?: PictureSaveError | null): void {
     this.queue.push({
       succeed: (reply) => successCallback?.(reply),
-      fail: (failure) => (errorCallback ? errorCallback(failure) : this.$log.error(failure)),
+      fail: (failure) => (errorCallback ? errorCallback(failure) : logFailure(this.$log, 'The picture was not saved', errorRecordOf(failure), failure)),
     });
     this.drain();
   }

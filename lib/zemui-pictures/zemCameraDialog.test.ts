@@ -121,7 +121,7 @@ describe('zemCameraDialog', () => {
       h.settle();
       expect(view()).toEqual({ stream: false, error: true, reset: false, take: false });
       expect(h.find('.zem-camera-error').textContent).toBe('Webcam is missing or was not found');
-      expect(h.$injector.get<{ error: { logs: unknown[][] } }>('$log').error.logs.map(([text]) => text)).toEqual(['Webcam:']);
+      expect(h.$injector.get<{ error: { logs: unknown[][] } }>('$log').error.logs).toEqual([['Webcam: Requested device not found']]);
       h.click('.zem-camera-cancel');
       expect(webcam.listeners.size).toBe(0);
     });

@@ -1,6 +1,7 @@
 import angular from 'angular';
 import ngMaterial from 'angular-material';
 import { zemCoreModule } from '../zemui-core/zemCore';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemUtils } from '../zemui-core/zemUtils.General';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
@@ -136,7 +137,7 @@ export class ZemCameraController extends DialogController {
 
   private onWebcamError(error: unknown): void {
     this.webCamError = true;
-    this.$log.error('Webcam:', error);
+    logFailure(this.$log, 'Webcam', errorRecordOf(error), error);
   }
 
   private startPhoneCamera(): void {

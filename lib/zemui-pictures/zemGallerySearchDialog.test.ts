@@ -123,6 +123,18 @@ describe('zemGallerySearchDialog', () => {
     expect(h.shown('.zem-gallery-empty')).toBe(true);
   });
 
+  it('writes a failed search to the console without the request, its session headers included', () => {
+    h.$injector.get<ZemRestService>('zemRest').session('a11ce0000000000000000001', 'sess0000000000000000000a');
+    open();
+    h.$httpBackend.expectGET(search('cats'), (headers: Record<string, unknown>) => headers['session-id'] === 'sess0000000000000000000a').respond(500, { code: 1500, message: 'Broken' }, {}, 'Server Error');
+    searchFor('cats');
+    h.$httpBackend.flush();
+    h.settle();
+    const lines = h.$injector.get<{ error: { logs: unknown[][] } }>('$log').error.logs;
+    expect(lines).toContainEqual(['Image search failed: ERROR_1500 "Broken" (code 1500, status 500)']);
+    expect(JSON.stringify(lines)).not.toMatch(/a11ce0000000000000000001|sess0000000000000000000a/);
+  });
+
   it('while searching ignores tile clicks and Add; the back arrow still cancels', () => {
     open();
     found('cats', results('a'));

@@ -2,6 +2,7 @@ import angular from 'angular';
 import ngMaterial from 'angular-material';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import type { TransactionContext, ZemTransaction } from '../zemui-core/zemTransactions';
 import type { ErrorContext } from '../zemui-core/zemErrors';
 import { DialogController, DialogService, type DialogParams } from '../zemui-controls/dialogBase';
@@ -118,7 +119,7 @@ export class ZemGallerySearchController extends DialogController {
         this.transaction.end(undefined, id);
       },
       (failure: unknown) => {
-        this.$log.error('Image search failed:', failure);
+        logFailure(this.$log, 'Image search failed', errorRecordOf(failure), failure);
         if (!this.transaction.aborted(id)) this.transaction.end(toRestError(failure), id);
       },
     );

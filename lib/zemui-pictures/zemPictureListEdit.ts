@@ -1,5 +1,6 @@
 import angular from 'angular';
 import { zemCoreModule } from '../zemui-core/zemCore';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { zemFocusedModule } from '../zemui-core/zemFocused';
 import { DELETE_KEYS, keyCodeOf } from '../zemui-core/keys';
 import { inUpdatePass } from '../zemui-core/updatePass';
@@ -440,7 +441,7 @@ export class ZemPictureListEditController {
 
   private report(run: SaveRun, failure: unknown): void {
     if (run.error) run.error(failure);
-    else this.$log.error(failure);
+    else logFailure(this.$log, 'The pictures were not saved', errorRecordOf(failure), failure);
   }
 
   /** The host's own list, emptied and filled with the ids in item order; a host that bound none gets a new one. */

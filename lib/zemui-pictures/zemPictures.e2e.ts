@@ -6,7 +6,7 @@ import { expectNoProblems, openFixture, SCREENS, serveAppImages } from '../../te
 // What a failed picture or request leaves in the console: the browser's own line, our search's, the error
 // record's and the HTTP error hook's.
 const expectedFailure = (line: string) =>
-  /^Failed to load resource|^Image search failed|^Error in "search"|^Access to XMLHttpRequest|^errors_(maintenance|no_connection) /.test(line);
+  /^Failed to load resource|^Image search failed|^Error in "search"|^Access to XMLHttpRequest|^errors_(maintenance|no_connection): /.test(line);
 
 const AXE_HELPER = existsSync(new URL('../../test/e2e/axe.ts', import.meta.url));
 
@@ -350,5 +350,54 @@ test.describe('camera dialog without a camera', () => {
         expect(problems.filter((line) => !line.startsWith('Webcam:'))).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('gallery-search failures in the console', () => {
+  const SESSION_ID = 'e2e5e55104000000000000a1';
+  const USER_ID = 'e2e05e7000000000000000b2';
+
+  for (const [kind, status] of [
+    ['status', 500],
+    ['status', 503],
+    ['drop', undefined],
+  ] as const) {
+    test(`a search answered with ${kind} ${status ?? ''} writes its line without the session headers`, async ({ page }) => {
+      // The text of each line and, as a person unfolding it would see it, every value it carries.
+      const lines: string[] = [];
+      const values: string[] = [];
+      let unread = 0;
+      page.on('console', (message) => {
+        lines.push(message.text());
+        for (const arg of message.args()) {
+          unread += 1;
+          void arg
+            .evaluate((value) => JSON.stringify(value, (_key, field: unknown) => (typeof field === 'function' ? '(function)' : field)) ?? String(value))
+            .catch(() => arg.toString())
+            .then((text) => {
+              values.push(text);
+              unread -= 1;
+            });
+        }
+      });
+      await page.addInitScript(
+        ([session, user]) => {
+          window.localStorage.setItem('sessionId', session);
+          window.localStorage.setItem('userId', user);
+        },
+        [SESSION_ID, USER_ID],
+      );
+      const { fake } = await open(page);
+      await fake.fault({ path: '/api/images/search', kind, status });
+      await page.locator('#open-gallery').click();
+      await page.locator('.zem-gallery-field input').fill('sea');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.zem-gallery-add')).toBeVisible();
+      await expect.poll(() => lines.filter((line) => line.startsWith('Image search failed: '))).toHaveLength(1);
+      const search = (await fake.log()).filter((entry) => entry.path === '/api/images/search');
+      expect(search.map((entry) => [entry.headers['session-id'], entry.headers['user-id']])).toEqual([[SESSION_ID, USER_ID]]);
+      await expect.poll(() => unread).toBe(0);
+      expect([...lines, ...values].filter((line) => line.includes(SESSION_ID) || line.includes(USER_ID))).toEqual([]);
+    });
   }
 });

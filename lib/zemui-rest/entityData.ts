@@ -1,7 +1,8 @@
 import type angular from 'angular';
 import type { RawParams, StateService, Transition } from '@uirouter/angularjs';
 import type { ZemRestService } from './zemRest';
-import type { DataErrorCallback, DataItem, DataParams, ZemDataModel } from './zemDataModel';
+import type { EntityListCache } from './entityListCache';
+import type { DataErrorCallback, DataItem, DataParams, DataSuccessCallback, RestResult, ZemDataModel } from './zemDataModel';
 
 /** A resolver of a router state: an injectable function; the state opens with its value once that is settled. */
 export type Resolver = angular.Injectable<(...services: never[]) => unknown>;
@@ -21,12 +22,20 @@ export function saveWithFiles(zemDataModel: ZemDataModel, params: DataParams, er
   zemDataModel.saveFiles(
     params,
     () => {
-      params.skipTransactionBegin = true;
-      params.skipTransactionEnd = false;
+      // The write runs inside the transaction the file save began, and ends it.
+      inCallersTransaction(params);
       write();
     },
     errorCallback,
   );
+}
+
+/**
+ * Marks a request as one that runs inside the caller's transaction: it begins none and ends the caller's, the one
+ * that runs when its reply arrives.
+ */
+export function inCallersTransaction(params: DataParams): DataParams {
+  return Object.assign(params, { skipTransactionBegin: true, skipTransactionEnd: false });
 }
 
 /** The request's `item`, which an operation that fills its fields without making it needs. */
@@ -60,5 +69,21 @@ export class EntityData {
     const item = this.itemOf(params);
     item.party_id = this.partyId(this.route());
     return item;
+  }
+
+  /** The list of the screen's party through `cache`; the screen's `search` is both the text searched and the tags. */
+  protected readSearched(cache: EntityListCache, params: DataParams | null | undefined, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<unknown> {
+    const request = params || {};
+    const { search } = this.route();
+    Object.assign(this.setParty(request), { search, tags: search });
+    return cache.read(request, successCallback, errorCallback);
+  }
+
+  /** One record of the screen's party, by the item's `id` else the screen's, put in its place in the cached lists. */
+  protected readOneInto(cache: EntityListCache, dataModel: ZemDataModel, params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): RestResult | undefined {
+    params.resource = cache.name;
+    const item = this.setParty(params);
+    item.id = item.id || this.route().id;
+    return dataModel.readOne(params, cache.onUpdate(params, successCallback), errorCallback);
   }
 }

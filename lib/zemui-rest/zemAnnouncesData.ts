@@ -1,7 +1,7 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
 import type { EntityListCache } from './entityListCache';
-import { EntityData, routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { EntityData, inCallersTransaction, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 import { zemRestModule, type ZemRestService } from './zemRest';
 import type { ZemEnums } from './zemRest.Enums';
@@ -21,9 +21,6 @@ export const zemAnnouncesDataModule = angular.module('zemAnnouncesData', [zemRes
 
 const ANNOUNCES = 'announces';
 
-/** The flags of a write inside the caller's transaction. */
-const IN_CALLERS_TRANSACTION = { resource: ANNOUNCES, skipTransactionBegin: true, skipTransactionEnd: false };
-
 export class ZemAnnouncesData extends EntityData {
   static override $inject = ['zemRest', '$state', 'zemDataModel', 'zemAnnouncesCache'];
 
@@ -38,15 +35,12 @@ export class ZemAnnouncesData extends EntityData {
 
   /** The screen's `search` is both the text searched and the tags. */
   readAnnounces(params?: DataParams | null, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<unknown> {
-    const request = params || {};
-    request.resource = ANNOUNCES;
-    const { search } = this.route();
-    Object.assign(this.setParty(request), { search, tags: search });
-    return this.zemAnnouncesCache.read(request, successCallback, errorCallback);
+    return this.readSearched(this.zemAnnouncesCache, params, successCallback, errorCallback);
   }
 
   createAnnounce(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = ANNOUNCES;
+    inCallersTransaction(params);
     this.zemDataModel.create(params, this.zemAnnouncesCache.onCreate(params, successCallback), errorCallback);
   }
 
@@ -59,7 +53,8 @@ export class ZemAnnouncesData extends EntityData {
 
   /** The cached lists are dropped, not patched, after an update. */
   updateAnnounce(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = ANNOUNCES;
+    inCallersTransaction(params);
     this.zemDataModel.update(params, this.zemAnnouncesCache.onCreate(params, successCallback), errorCallback);
   }
 

@@ -437,3 +437,59 @@ describe('zemUsersData', () => {
     env.http.flush();
   });
 });
+
+describe('writes inside the caller\'s transaction', () => {
+  type Call = (params: DataParams) => void;
+  const guides = () => env.get<ZemGuidesData>('zemGuidesData');
+  const announces = () => env.get<ZemAnnouncesData>('zemAnnouncesData');
+  const feedbacks = () => env.get<ZemFeedbacksData>('zemFeedbacksData');
+  const imageSets = () => env.get<ZemImageSetsData>('zemImageSetsData');
+  // write, method, URL, success reply
+  const writes: [string, Call, string, RegExp, object][] = [
+    ['updateGuide', (p) => guides().updateGuide(p), 'PUT', /\/api\/guides\/1/, { id: '1' }],
+    ['createAnnounce', (p) => announces().createAnnounce(p), 'POST', /\/api\/announcements/, { id: '1' }],
+    ['updateAnnounce', (p) => announces().updateAnnounce(p), 'PUT', /\/api\/announcements\/1/, { id: '1' }],
+    ['updateFeedback', (p) => feedbacks().updateFeedback(p), 'PUT', /\/api\/feedbacks\/1/, { id: '1' }],
+    ['createImageSet', (p) => imageSets().createImageSet(p), 'POST', /\/api\/image_sets/, { id: '1' }],
+    ['updateImageSet', (p) => imageSets().updateImageSet(p), 'PUT', /\/api\/image_sets\/1/, { id: '1' }],
+    ['readImageSets', (p) => imageSets().readImageSets(p), 'GET', /\/api\/image_sets/, { data: [] }],
+  ];
+
+  it.each(writes)('%s ends the transaction the caller runs now, not the one an earlier call left on the request', (_name, write, method, url, reply) => {
+    const { transaction } = env;
+    const params: DataParams = { item: { id: '1', text: 'a' }, transaction };
+    params.transactionId = transaction.begin('SAVING');
+    env.http.expect(method, url).respond(200, reply);
+    write(params);
+    env.http.flush();
+    expect(transaction.busy()).toBe(false);
+
+    transaction.begin('SAVING');
+    env.http.expect(method, url).respond(500, { code: 1500, message: 'Broken' });
+    write(params);
+    env.http.flush();
+    expect([transaction.busy(), transaction.errorMessage()]).toEqual([false, 'ERROR_1500']);
+
+    // A third round finds the scope free again.
+    expect(transaction.begin('SAVING')).not.toBeNull();
+    env.http.expect(method, url).respond(200, reply);
+    write(params);
+    env.http.flush();
+    expect([transaction.busy(), transaction.failed()]).toEqual([false, false]);
+  });
+
+  it('ends the caller\'s transaction after a save with files on the same request', () => {
+    const { transaction } = env;
+    const params: DataParams = { item: { id: '1', title: 'G' }, pictures: control(), transaction };
+    env.http.expect('PUT', '/api/guides/1').respond(200, { id: '1' });
+    guides().updateGuideWithFiles(params);
+    env.http.flush();
+    delete params.pictures;
+    transaction.begin('SAVING');
+    env.http.expect('PUT', '/api/guides/1').respond(503, { code: 1503 });
+    const seen = callbacks();
+    guides().updateGuide(params, seen.ok, seen.fail);
+    env.http.flush();
+    expect([transaction.busy(), transaction.errorMessage(), seen.calls.map(([kind]) => kind)]).toEqual([false, 'ERROR_1503', ['fail']]);
+  });
+});

@@ -1,7 +1,8 @@
 import angular from 'angular';
 import filterBy from 'lodash/filter';
 import { looseEqual } from '../zemui-core/zemUtils.Collections';
-import { zemDataModelModule, type DataFilter, type DataItem, type DataParams, type DataErrorCallback, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
+import { idOf, isRecord } from './records';
+import { zemDataModelModule, type DataFilter, type DataParams, type DataErrorCallback, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 
 /**
  * Module `zemDataCache`: the service `zemDataCache`, values read from the server kept in memory under a name and
@@ -53,16 +54,12 @@ export function cacheKey(name: string, params?: DataParams | null): string {
 /** The elements of a list (or the values of a record) that the filter lets through. */
 const applyFilter = (value: unknown, filter: DataFilter): unknown[] => filterBy(value as object, filter as (element: unknown) => boolean);
 
-const isRecord = (value: unknown): value is DataItem => !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** A page of results: a record with a `data` list. */
 const isPage = (value: unknown): value is { data: unknown[] } => isRecord(value) && Array.isArray(value.data);
 
 const isFirstPage = (params: DataParams): boolean => params.item?.paging === 1 || params.item?.paging === '1';
 
-const idOf = (record: unknown): unknown => (isRecord(record) ? record.id : undefined);
-
-const hasId = (record: unknown): boolean => idOf(record) !== undefined && idOf(record) !== null;
+const hasId = (record: unknown): boolean => idOf(record) !== undefined;
 
 const sameId = (element: unknown, id: unknown): boolean => isRecord(element) && looseEqual(element.id, id);
 

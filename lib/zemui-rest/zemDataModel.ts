@@ -2,6 +2,7 @@ import angular from 'angular';
 import type { TransactionContext } from '../zemui-core/zemTransactions';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemCollections } from '../zemui-core/zemUtils.Collections';
+import { idOf, isRecord } from './records';
 
 /**
  * Module `zemDataModel`: the service `zemDataModel`, one REST request named by a resource and an action, run
@@ -46,7 +47,10 @@ export interface DataParams {
   transaction?: TransactionContext;
   /** Progress key for the transaction's `begin`. */
   transactionOperation?: string;
-  /** The id of the transaction this call began; null when the transaction refused to begin. */
+  /**
+   * The id of the transaction this call began, null when it refused to begin; a call that begins none ends the
+   * transaction of this id only while it still runs.
+   */
   transactionId?: number | null;
   /** Begin no transaction, and so make no check for a stale reply. */
   skipTransactionBegin?: boolean;
@@ -95,11 +99,6 @@ interface FileStep {
 /** How a step ended: done, or failed with a value (which may be missing), or stopped by an abort. */
 type StepOutcome = { failed: false } | { failed: true; failure: unknown; aborted?: true };
 
-const isRecord = (value: unknown): value is DataItem => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The reply's id, or nothing when the reply is not a single record that has one. */
-const idOf = (reply: unknown): unknown => (isRecord(reply) && reply.id !== undefined && reply.id !== null ? reply.id : undefined);
-
 export class ZemDataModel {
   static $inject = ['zemRest', 'zemCollections'];
 
@@ -119,8 +118,7 @@ export class ZemDataModel {
     const { transaction } = params;
     const began = this.begin(params, params.transactionOperation || 'PROCESSING');
     if (began === false) return undefined;
-    // A call that began no transaction ends the one a call before it began for the same request.
-    const id = params.transactionId ?? undefined;
+    const id = this.endingId(params);
     return action(
       params.item,
       (reply) => {
@@ -191,7 +189,7 @@ export class ZemDataModel {
     const { transaction } = params;
     const began = this.begin(params, params.transactionOperation || 'SAVING');
     if (began === false) return;
-    const id = params.transactionId ?? undefined;
+    const id = this.endingId(params);
     const aborted = () => !!began && transaction!.aborted(id);
     const succeed = () => {
       if (transaction && !params.skipTransactionEnd) transaction.end(undefined, id);
@@ -282,6 +280,17 @@ export class ZemDataModel {
       return new Error(`zemDataModel: resource "${params.resource}" has no action named "${String(params.operation)}"`);
     }
     return (action as Action).bind(resource);
+  }
+
+  /**
+   * The id the call ends its transaction with: the request's `transactionId` while that transaction still runs
+   * (the one this call began, or the one a file save began for the write that follows it); else none, so a call
+   * inside the caller's transaction ends whatever the caller runs. An id an earlier call left on a reused request
+   * is stale: ending with it would be ignored, leaving the scope busy for good.
+   */
+  private endingId(params: DataParams): number | undefined {
+    const id = params.transactionId;
+    return id !== undefined && id !== null && params.transaction?.id() === id ? id : undefined;
   }
 
   /** Begins the request's transaction when asked: true when begun, false when refused, null when none is used. */

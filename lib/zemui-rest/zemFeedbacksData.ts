@@ -1,5 +1,5 @@
 import angular from 'angular';
-import { routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { inCallersTransaction, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 import { zemRestModule } from './zemRest';
 
@@ -31,7 +31,8 @@ export class ZemFeedbacksData {
 
   /** Begins no transaction of its own; ends the request's, when there is one. */
   updateFeedback(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, { resource: FEEDBACKS, skipTransactionBegin: true, skipTransactionEnd: false });
+    params.resource = FEEDBACKS;
+    inCallersTransaction(params);
     this.zemDataModel.update(params, successCallback, errorCallback);
   }
 

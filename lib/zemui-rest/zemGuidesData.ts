@@ -1,7 +1,7 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
 import type { EntityListCache } from './entityListCache';
-import { EntityData, routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { EntityData, inCallersTransaction, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type RestResult, type ZemDataModel } from './zemDataModel';
 import { zemRestModule, type ZemRestService } from './zemRest';
 import type { ZemEnums } from './zemRest.Enums';
@@ -52,10 +52,7 @@ export class ZemGuidesData extends EntityData {
   }
 
   readGuide(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): RestResult | undefined {
-    params.resource = GUIDES;
-    const item = this.setParty(params);
-    item.id = item.id || this.route().id;
-    return this.zemDataModel.readOne(params, this.zemGuidesCache.onUpdate(params, successCallback), errorCallback);
+    return this.readOneInto(this.zemGuidesCache, this.zemDataModel, params, successCallback, errorCallback);
   }
 
   createGuide(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
@@ -73,7 +70,8 @@ export class ZemGuidesData extends EntityData {
 
   /** Begins no transaction of its own; ends the request's, when there is one. */
   updateGuide(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, { resource: GUIDES, skipTransactionBegin: true, skipTransactionEnd: false });
+    params.resource = GUIDES;
+    inCallersTransaction(params);
     this.zemDataModel.update(params, this.zemGuidesCache.onUpdate(params, successCallback), errorCallback);
   }
 

@@ -1,6 +1,6 @@
 import angular from 'angular';
 import type { StateService } from '@uirouter/angularjs';
-import { EntityData, itemNeeded, routeResolver, saveWithFiles, type Resolver } from './entityData';
+import { EntityData, inCallersTransaction, itemNeeded, routeResolver, saveWithFiles, type Resolver } from './entityData';
 import { zemDataModelModule, type DataErrorCallback, type DataParams, type DataSuccessCallback, type ZemDataModel } from './zemDataModel';
 import { zemRestModule, type ZemRestService } from './zemRest';
 
@@ -17,8 +17,6 @@ export const zemImageSetsDataModule = angular.module('zemImageSetsData', [zemRes
 
 const IMAGE_SETS = 'image_sets';
 export const IMAGE_SETS_PAGE_SIZE = 15;
-
-const IN_CALLERS_TRANSACTION = { resource: IMAGE_SETS, skipTransactionBegin: true, skipTransactionEnd: false };
 
 export class ZemImageSetsData extends EntityData {
   static override $inject = ['zemRest', '$state', 'zemDataModel'];
@@ -37,18 +35,21 @@ export class ZemImageSetsData extends EntityData {
    */
   readImageSets(params: DataParams, _transaction?: unknown, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
     const item = itemNeeded(params, 'readImageSets');
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = IMAGE_SETS;
+    inCallersTransaction(params);
     Object.assign(item, { search: this.route().search || item.search, party_id: this.partyId(this.route()), take: IMAGE_SETS_PAGE_SIZE, paging: 1 });
     this.zemDataModel.page(params, successCallback, errorCallback);
   }
 
   createImageSet(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = IMAGE_SETS;
+    inCallersTransaction(params);
     this.zemDataModel.create(params, successCallback, errorCallback);
   }
 
   updateImageSet(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
-    Object.assign(params, IN_CALLERS_TRANSACTION);
+    params.resource = IMAGE_SETS;
+    inCallersTransaction(params);
     this.zemDataModel.update(params, successCallback, errorCallback);
   }
 

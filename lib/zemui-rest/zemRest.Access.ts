@@ -1,6 +1,7 @@
 import angular from 'angular';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemUtils } from '../zemui-core/zemUtils.General';
+import { accountIdOf, isRecord } from './records';
 import { zemRestEnumsModule, type ZemEnums } from './zemRest.Enums';
 
 /**
@@ -61,8 +62,6 @@ export interface AccessAccount {
 /** The account's fields with its `id`, without `_id`, and the rights. */
 export type AccountWithRights<Account extends AccessAccount> = Omit<Account, '_id' | keyof AccessRights> & AccessRights & { id: unknown };
 
-const isRecord = (value: unknown): value is PartyRef => !!value && typeof value === 'object';
-const idOf = (record: PartyRef) => record.id ?? record._id;
 
 export class ZemAccess {
   static $inject = ['zemEnums', 'zemUtils'];
@@ -84,9 +83,9 @@ export class ZemAccess {
   toParty<Account extends AccessAccount>(account?: Account | null, party?: PartyRef | string | number | null): AccountWithRights<Account> | undefined {
     if (!account) return undefined;
     if (party === undefined || party === null || party === '') return this.asOwner(account);
-    const partyId = isRecord(party) ? idOf(party) : party;
+    const partyId = isRecord(party) ? accountIdOf(party) : party;
     const partyName = (isRecord(party) ? party.name : undefined) ?? account.name;
-    if (this.zemUtils.equalObjectIds(idOf(account), partyId)) return this.asOwner(account);
+    if (this.zemUtils.equalObjectIds(accountIdOf(account), partyId)) return this.asOwner(account);
     const rights = this.baseCopy(account);
     rights.party_id = partyId;
     rights.party_name = partyName;
@@ -123,7 +122,7 @@ export class ZemAccess {
   /** A new record without rights: rights the account carries from an earlier derivation never pass on. */
   private baseCopy<Account extends AccessAccount>(account: Account): AccountWithRights<Account> {
     const copy: Record<string, unknown> = {
-      id: idOf(account),
+      id: accountIdOf(account),
       party_id: '',
       party_name: '',
       type: '',
@@ -138,7 +137,7 @@ export class ZemAccess {
   }
 
   private setOver(rights: AccessRights, access: AccessOverride): void {
-    rights.party_id = access.party ? idOf(access.party) : access.party_id;
+    rights.party_id = access.party ? accountIdOf(access.party) : access.party_id;
     rights.party_name = access.party ? access.party.name : access.party_name;
     rights.type = access.type;
     rights.owner = !!access.owner;

@@ -222,7 +222,11 @@ describe('zemRest.State', SLOW_START, () => {
       loaded.$httpBackend.expectGET(target).respond(() => [status, body, {}, statusText, xhrStatus ?? (status === -1 ? 'error' : 'complete')]);
       // The caller's callback runs after the hook and the guard have acted.
       const seen: unknown[] = [];
-      loaded.$http.get(target).catch((failure: { status: number }) => seen.push([failure.status, loaded.events.length, loaded.zemSession.opened()]));
+      const failures: unknown[] = [];
+      loaded.$http.get(target).catch((failure: { status: number }) => {
+        seen.push([failure.status, loaded.events.length, loaded.zemSession.opened()]);
+        failures.push(failure);
+      });
       loaded.$httpBackend.flush();
       settle(loaded);
 
@@ -233,8 +237,10 @@ describe('zemRest.State', SLOW_START, () => {
       } else if (events.length) {
         expect(loaded.events[0][1]).toEqual({ error });
       }
-      expect(errors(loaded)).toEqual(message ? [[message, status, statusText, body]] : []);
+      const logged = status === -1 ? `${String(message)}: ERROR_-1 (code -1, status -1)` : `${String(message)}: ERROR_${status} "failed" (code ${status}, status ${status})`;
+      expect(errors(loaded)).toEqual(message ? [[logged]] : []);
       expect(seen).toEqual([[status, events.length, opened]]);
+      expect(failures).toEqual([error]);
       expect([loaded.zemSession.opened(), loaded.$rootScope.$state?.name]).toEqual([opened, state]);
     });
 

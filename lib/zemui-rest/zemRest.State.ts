@@ -2,6 +2,7 @@ import angular from 'angular';
 import type { Ng1StateDeclaration, RawParams } from '@uirouter/angularjs';
 import { zemStateModule, type RedirectTarget, type ZemState, type ZemStateProvider } from '../zemui-core/zemState';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
+import { errorRecordOf, logFailure } from '../zemui-core/failureRecord';
 import { zemRestSessionModule, type ZemSession } from './zemRest.Session';
 import { zemRestAccessModule } from './zemRest.Access';
 import { addSessionResolves, zemSessionCacheModule } from './zemSessionCache';
@@ -146,8 +147,9 @@ ZemAuthStateProvider.$inject = ['zemStateProvider'];
 type HttpRejection = Partial<angular.IHttpResponse<unknown>>;
 
 /**
- * The HTTP error hook. It acts only on requests to our back end, and never on one our own code aborted. Events and
- * console lines carry the plain `RestError`: the request, with its headers and a sign-in's password, stays out.
+ * The HTTP error hook. It acts only on requests to our back end, and never on one our own code aborted. Events,
+ * console lines and every caller get the plain `RestError`: the request, with its headers and a sign-in's
+ * password, stays out.
  */
 zemAuthHttpResponseInterceptor.$inject = ['$rootScope', '$q', '$location', '$log', '$injector'];
 function zemAuthHttpResponseInterceptor(
@@ -166,7 +168,7 @@ function zemAuthHttpResponseInterceptor(
     const entryForm = isEntryFormUrl(rejection.config.url);
     if (!isEntrySubmitUrl(rejection.config.url) && !ours(rejection.config.url)) return;
     const error = toRestError(rejection);
-    const log = (message: string) => $log.error(message, error.status, error.statusText, error.data);
+    const log = (message: string) => logFailure($log, message, errorRecordOf(error), error);
     const state = $rootScope.$state;
     switch (error.status) {
       case 401:
@@ -197,7 +199,7 @@ function zemAuthHttpResponseInterceptor(
     response: (response) => response,
     responseError: (rejection: HttpRejection) => {
       failed(rejection);
-      return $q.reject(rejection);
+      return $q.reject(toRestError(rejection));
     },
   };
 }

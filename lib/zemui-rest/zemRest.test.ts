@@ -1,6 +1,6 @@
 import angular from 'angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isValidId, type RestError, type RestFactory, type ZemRestProvider, type ZemRestService } from './zemRest';
+import { isValidId, toRestError, type RestError, type RestFactory, type ZemRestProvider, type ZemRestService } from './zemRest';
 
 // The session and state modules stand on this one; their own tests load them. Here they only need to exist.
 angular.module('zemRest.Session', []);
@@ -302,5 +302,162 @@ describe('zemRest failures', () => {
     angular.mock.inject(($rootScope: angular.IRootScopeService) => $rootScope.$digest());
     env.$httpBackend.verifyNoOutstandingRequest();
     for (const failure of [update.failure, sessions.failure, empty.failure, instance]) expect(failure).toEqual({ status: -1, statusText: 'Invalid id', data: null });
+  });
+});
+
+describe('zemRest replies that do not fit the action', () => {
+  const failed: RestError = { status: 200, statusText: 'OK', data: null };
+  // resource, action, reply body
+  const unfit: [string, string, string][] = [
+    ['tips', 'query', '"hello"'],
+    ['tips', 'query', '5'],
+    ['tips', 'query', '{"id":"t1"}'],
+    ['tips', 'get', '"hello"'],
+    ['tips', 'get', '5'],
+    ['tips', 'get', 'true'],
+    ['tips', 'get', '[{"id":"t1"}]'],
+    ['signin', 'call', '"ok"'],
+  ];
+
+  it.each(unfit)('fails %s.%s answered %s as the plain record', (name, action, body) => {
+    const env = load();
+    env.$httpBackend.when('GET', /.*/).respond(() => [200, body, { 'Content-Type': 'application/json' }, 'OK']);
+    env.$httpBackend.when('POST', /.*/).respond(() => [200, body, { 'Content-Type': 'application/json' }, 'OK']);
+    const outcome = run(resourceOf(env.zemRest, name), action, action === 'call' ? {} : { id: 't1' });
+    env.$httpBackend.flush();
+    expect(outcome.success).toBeUndefined();
+    expect(outcome.failure).toEqual(failed);
+    expect(outcome.rejected).toEqual(failed);
+    expect(outcome.failure).not.toBeInstanceOf(Error);
+  });
+
+  it('keeps JSON null an empty success', () => {
+    const env = load();
+    env.$httpBackend.expectGET('/api/tips/t1').respond(200, 'null', { 'Content-Type': 'application/json' });
+    const outcome = run(resourceOf(env.zemRest, 'tips'), 'get', { id: 't1' });
+    env.$httpBackend.flush();
+    expect(outcome.failure).toBeUndefined();
+    expect(plain(outcome.success)).toEqual({});
+  });
+
+  // instance action, method, status, body
+  const saves: [string, string, number, string][] = [
+    ['$update', 'PUT', 200, '<!doctype html><html><body>Oops</body></html>'],
+    ['$update', 'PUT', 200, '[{"id":"t9"}]'],
+    ['$update', 'PUT', 200, '"saved"'],
+    ['$save', 'POST', 200, '<html></html>'],
+    ['$save', 'POST', 200, '42'],
+    ['$delete', 'DELETE', 200, '[]'],
+    ['$update', 'PUT', 500, '{"code":1500,"message":"Broken"}'],
+  ];
+
+  it.each(saves)('leaves the record as it was when %s (%s) gets %i %s', (action, method, status, body) => {
+    const env = load();
+    const Tips = env.zemRest.tips() as unknown as new (record: object) => Record<string, () => angular.IPromise<unknown>>;
+    const original = { id: 't1', text: 'Hello', tags: ['a', 'b'] };
+    const tip = new Tips(angular.copy(original));
+    env.$httpBackend.expect(method, /\/api\/tips/).respond(() => [status, body, { 'Content-Type': body.startsWith('<') ? 'text/html' : 'application/json' }, 'Status']);
+    let failure: unknown;
+    tip[action]().catch((reason) => (failure = reason));
+    env.$httpBackend.flush();
+    expect(plain(tip)).toEqual(original);
+    expect(failure).toMatchObject({ status, statusText: 'Status' });
+    expect(Object.keys(failure as object)).toEqual(['status', 'statusText', 'data']);
+  });
+
+  it('gives null, not an empty text, for an error without a body', () => {
+    const env = load();
+    env.$httpBackend.expectGET('/api/tips/t1').respond(500, '', {}, 'Server Error');
+    env.$httpBackend.expectGET('/api/tips').respond(404, '', {}, 'Not Found');
+    const one = run(resourceOf(env.zemRest, 'tips'), 'get', { id: 't1' });
+    const list = run(resourceOf(env.zemRest, 'tips'), 'query');
+    env.$httpBackend.flush();
+    expect([one.failure, list.rejected]).toEqual([
+      { status: 500, statusText: 'Server Error', data: null },
+      { status: 404, statusText: 'Not Found', data: null },
+    ]);
+  });
+});
+
+describe('toRestError', () => {
+  // what the HTTP client rejected with (an upload's failure, say), what callers get
+  const cases: [string, unknown, RestError][] = [
+    ['an empty body', { status: 500, statusText: 'Server Error', data: '', config: { headers: { 'session-id': 's1' } } }, { status: 500, statusText: 'Server Error', data: null }],
+    ['a text body', { status: 502, statusText: 'Bad Gateway', data: '<html></html>' }, { status: 502, statusText: 'Bad Gateway', data: null }],
+    ['an error body', { status: 400, statusText: 'Bad Request', data: { code: 1107 } }, { status: 400, statusText: 'Bad Request', data: { code: 1107 } }],
+    ['an error of the client', new Error('Boom'), { status: -1, statusText: 'Boom', data: null }],
+  ];
+
+  it.each(cases)('makes the plain record of %s', (_case, failure, expected) => {
+    expect(toRestError(failure)).toEqual(expected);
+  });
+});
+
+describe('zemRest actions and extensions of the caller', () => {
+  it('runs an action’s own interceptor and transform after its own hooks', () => {
+    const env = load();
+    let $q!: angular.IQService;
+    angular.mock.inject((_$q_: angular.IQService) => ($q = _$q_));
+    const seen: string[] = [];
+    const actions = {
+      count: {
+        method: 'GET',
+        transformResponse: (data: unknown) => ({ ...(data as object), transformed: true }),
+        interceptor: {
+          request: (config: angular.IRequestConfig) => (seen.push(`request ${config.url}`), config),
+          response: (response: angular.resource.IResourceResponse) => (seen.push('response'), response.data),
+          responseError: (failure: unknown) => (seen.push(`failure ${JSON.stringify(failure)}`), $q.reject(failure)),
+        },
+      },
+    };
+    const resource = env.zemRest.createResource(undefined, '/api/count/:id', {}, actions) as unknown as Resource;
+    env.$httpBackend.expectGET('/api/count/1').respond(200, '{"n":3}');
+    env.$httpBackend.expectGET('/api/count/2').respond(200, '<html></html>', { 'Content-Type': 'text/html' }, 'OK');
+    const counted = run(resource, 'count', { id: 1 });
+    const broken = run(resource, 'count', { id: 2 });
+    env.$httpBackend.flush();
+    expect(counted.resolved).toEqual({ n: 3, transformed: true });
+    expect(broken.rejected).toEqual({ status: 200, statusText: 'OK', data: null });
+    expect(seen).toEqual(['request /api/count/1', 'request /api/count/2', 'response', 'failure {"status":200,"statusText":"OK","data":null}']);
+  });
+
+  it('keeps working with extensions named like its own inner parts', () => {
+    const extensions: Record<string, RestFactory> = {
+      settings: function (this: ZemRestService, url?: string) {
+        return this.createOperation(url, '/api/settings');
+      },
+      build: function (this: ZemRestService, url?: string) {
+        return this.createOperation(url, '/api/build');
+      },
+      declare: function (this: ZemRestService, url?: string) {
+        return this.createOperation(url, '/api/declare');
+      },
+    };
+    const env = load((rest) => {
+      rest.serverUrl('https://api.test');
+      rest.addApi(extensions);
+    });
+    expect(env.zemRest.serverUrl()).toBe('https://api.test');
+    env.$httpBackend.expectGET('https://api.test/api/users/5').respond(200, '{}');
+    env.$httpBackend.expectPOST('https://api.test/api/settings').respond(200, '{}');
+    env.$httpBackend.expectPOST('https://api.test/api/build').respond(200, '{}');
+    const user = run(resourceOf(env.zemRest, 'users'), 'get', { id: 5 });
+    resourceOf(env.zemRest, 'settings').call({});
+    resourceOf(env.zemRest, 'build').call({});
+    env.$httpBackend.flush();
+    expect(plain(user.success)).toEqual({});
+  });
+
+  it('takes a blank or bare-slash server URL as no change', () => {
+    const seen: string[] = [];
+    const env = load((rest) => {
+      rest.serverUrl('https://api.test');
+      seen.push(rest.serverUrl('  '), rest.serverUrl('/'));
+    });
+    expect(seen).toEqual(['https://api.test', 'https://api.test']);
+    expect([env.zemRest.serverUrl(' '), env.zemRest.serverUrl('//'), env.zemRest.serverUrl()]).toEqual(['https://api.test', 'https://api.test', 'https://api.test']);
+    env.$httpBackend.expectGET('https://api.test/api/about').respond(200, '{}');
+    run(resourceOf(env.zemRest, 'about', '  '), 'get');
+    env.$httpBackend.flush();
   });
 });

@@ -1,5 +1,6 @@
 import angular from 'angular';
 import ngResource from 'angular-resource';
+import { isRecord } from './records';
 import { zemRestAccessModule } from './zemRest.Access';
 import { zemRestEnumsModule } from './zemRest.Enums';
 
@@ -179,34 +180,46 @@ type HeaderValue = string | ((config: angular.IRequestConfig) => string | undefi
 /** A session header: sent only to the back end; `value` is what it holds. */
 type BackendHeader = ((config: angular.IRequestConfig) => string | undefined) & { value: string };
 
-// Sits where a 2xx body that is not JSON was: the response hook turns it into a failure. It matches the
-// action's kind, so the resource module copies nothing from it and does not object to its shape.
-const NOT_JSON_RECORD = Object.freeze({});
-const NOT_JSON_LIST = Object.freeze([]);
+// Sits where a 2xx body was that the action cannot take: the response hook turns it into a failure. It is
+// falsy, so the resource module neither copies it into the caller's record (a failed save leaves the record as it
+// was) nor objects to its shape; JSON never decodes to it.
+const UNFIT_REPLY = Number.NaN;
+const isUnfit = (data: unknown): boolean => Number.isNaN(data);
 const JSON_PROTECTION_PREFIX = /^\)]\}',?\n/;
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+/** Any object, lists too: a dotted path of the resource module runs through either. */
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 /**
- * Decodes a reply strictly: an empty body stays as it is, JSON is decoded, anything else gives null (a failure
- * keeps its status) or, for a success, the marker that makes it fail. A list where one record is expected, or
- * the other way round, counts as not JSON for the action.
+ * Decodes a reply strictly: JSON is decoded, an empty body is nothing (null for a failure), anything else gives
+ * null (a failure keeps its status) or, for a success, the marker that makes it fail. A success must be what the
+ * action expects: one JSON object for a record, a list for a list action (JSON null stays an empty success).
  */
 function jsonDecoder(isArray: boolean): angular.IHttpResponseTransformer {
-  const notJson = (status: number) => (isSuccess(status) ? (isArray ? NOT_JSON_LIST : NOT_JSON_RECORD) : null);
+  const unfit = (status: number) => (isSuccess(status) ? UNFIT_REPLY : null);
   return (data: unknown, _headers: unknown, status: number) => {
     if (typeof data !== 'string') return data;
     const text = data.replace(JSON_PROTECTION_PREFIX, '').trim();
-    if (!text) return data;
+    if (!text) return isSuccess(status) ? data : null;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch {
-      return notJson(status);
+      return unfit(status);
     }
-    if (isSuccess(status) && decoded && typeof decoded === 'object' && Array.isArray(decoded) !== isArray) return notJson(status);
+    if (isSuccess(status) && decoded !== null && (typeof decoded !== 'object' || Array.isArray(decoded) !== isArray)) return unfit(status);
     return decoded;
+  };
+}
+
+/** Our decoder, then the action's own transforms, which never see the marker of an unfit reply. */
+function chainedDecoder(isArray: boolean, own: angular.IHttpResponseTransformer | angular.IHttpResponseTransformer[] | undefined): angular.IHttpResponseTransformer {
+  const decode = jsonDecoder(isArray);
+  const transforms = own === undefined ? [] : Array.isArray(own) ? own : [own];
+  return (data, headers, status) => {
+    const decoded = decode(data, headers, status);
+    return isUnfit(decoded) ? decoded : transforms.reduce((value, transform) => transform(value, headers, status), decoded);
   };
 }
 
@@ -218,7 +231,8 @@ export function toRestError(failure: unknown): RestError {
   return {
     status: typeof reply.status === 'number' ? reply.status : -1,
     statusText,
-    data: data === undefined || data === NOT_JSON_RECORD || data === NOT_JSON_LIST ? null : (data as RestErrorBody | null),
+    // An empty body, a text or the marker of an unfit reply: no record to tell of.
+    data: isRecord(data) ? data : null,
   };
 }
 
@@ -238,26 +252,39 @@ function callArguments(args: unknown[], hasBody: boolean): { params?: Record<str
 /** A parameter default as the resource module reads it: a function of the body, "@field" of the body, or a value. */
 function defaultValue(value: unknown, data: unknown): unknown {
   if (typeof value === 'function') return (value as (data: unknown) => unknown)(data);
-  if (typeof value === 'string' && value.startsWith('@')) return value.slice(1).split('.').reduce<unknown>((record, key) => (isRecord(record) ? record[key] : undefined), data);
+  if (typeof value === 'string' && value.startsWith('@')) return value.slice(1).split('.').reduce<unknown>((record, key) => (isObject(record) ? record[key] : undefined), data);
   return value;
 }
 
-/** An action as declared to the resource module; `invalidPath` is set at each call and read by its request hook. */
-type DeclaredAction = angular.resource.IActionDescriptor & { invalidPath?: boolean };
+/** The resource module's interceptor of an action, with the request hooks its types leave out. */
+type ActionInterceptor = angular.resource.IResourceInterceptor & {
+  request?(config: angular.IRequestConfig): unknown;
+  requestError?(rejection: unknown): unknown;
+};
 
+/** An action as declared to the resource module; `invalidPath` is set at each call and read by its request hook. */
+type DeclaredAction = angular.resource.IActionDescriptor & { invalidPath?: boolean; interceptor?: ActionInterceptor };
+
+// The private state lives in private fields: the extensions are copied onto the service itself, and one named
+// like a field would otherwise take its place.
 class RestService {
   static $inject = ['$http', '$q', '$resource', '$window', 'settings'];
 
-  constructor(
-    private readonly $http: angular.IHttpService,
-    private readonly $q: angular.IQService,
-    private readonly $resource: angular.resource.IResourceService,
-    private readonly $window: angular.IWindowService,
-    private readonly settings: RestSettings,
-  ) {
+  readonly #http: angular.IHttpService;
+  readonly #q: angular.IQService;
+  readonly #resource: angular.resource.IResourceService;
+  readonly #window: angular.IWindowService;
+  readonly #settings: RestSettings;
+
+  constructor($http: angular.IHttpService, $q: angular.IQService, $resource: angular.resource.IResourceService, $window: angular.IWindowService, settings: RestSettings) {
+    this.#http = $http;
+    this.#q = $q;
+    this.#resource = $resource;
+    this.#window = $window;
+    this.#settings = settings;
     for (const name of Object.keys(RESOURCES) as RestResourceName[]) {
       const entry: TableEntry = RESOURCES[name];
-      (this as Record<string, unknown>)[name] = (serverUrl?: string) => this.build(serverUrl, entry.path, KINDS[entry.kind].defaults, { ...KINDS[entry.kind].actions, ...entry.actions });
+      (this as Record<string, unknown>)[name] = (serverUrl?: string) => this.#build(serverUrl, entry.path, KINDS[entry.kind].defaults, { ...KINDS[entry.kind].actions, ...entry.actions });
     }
     // After the table: an extension of the same name replaces the built-in factory.
     Object.assign(this, settings.extensions);
@@ -265,7 +292,7 @@ class RestService {
 
   /** Sets the server URL when given a non-empty text; returns the current one. */
   serverUrl(url?: string): string {
-    return setServerUrl(this.settings, url);
+    return setServerUrl(this.#settings, url);
   }
 
   /** The form every server URL is kept and compared in: without a trailing slash. */
@@ -275,19 +302,19 @@ class RestService {
 
   /** Sets the `api-version` header when given a non-empty text; returns the current value. */
   version(version?: string): string {
-    return setVersion(this.$http.defaults.headers!.common, version);
+    return setVersion(this.#http.defaults.headers!.common, version);
   }
 
   serverUrlFixed(): boolean | string {
-    return this.settings.fixed;
+    return this.#settings.fixed;
   }
 
   userId(): string | undefined {
-    return this.headerValue(USER_ID_HEADER);
+    return this.#headerValue(USER_ID_HEADER);
   }
 
   sessionId(): string | undefined {
-    return this.headerValue(SESSION_ID_HEADER);
+    return this.#headerValue(SESSION_ID_HEADER);
   }
 
   /** The party a screen shows: its router parameter `party_id` when set, else the signed-in user. */
@@ -298,8 +325,8 @@ class RestService {
 
   /** Sets the session headers; an absent or empty value removes its header. */
   session(userId?: string | null, sessionId?: string | null): void {
-    this.setSessionHeader(USER_ID_HEADER, userId);
-    this.setSessionHeader(SESSION_ID_HEADER, sessionId);
+    this.#setSessionHeader(USER_ID_HEADER, userId);
+    this.#setSessionHeader(SESSION_ID_HEADER, sessionId);
   }
 
   /**
@@ -307,53 +334,65 @@ class RestService {
    * Only those get the session headers.
    */
   isBackendUrl(url: string): boolean {
-    const page = this.$window.document.baseURI;
+    const page = this.#window.document.baseURI;
     const target = parseUrl(url, page);
     if (!target) return false;
     const under = (base: URL | null) => !!base && base.origin === target.origin && (target.pathname + '/').startsWith(base.pathname.replace(/\/?$/, '/'));
-    return under(parseUrl('/', page)) || (!!this.settings.serverUrl && under(parseUrl(this.settings.serverUrl, page)));
+    return under(parseUrl('/', page)) || (!!this.#settings.serverUrl && under(parseUrl(this.#settings.serverUrl, page)));
   }
 
   createResource(serverUrl: string | undefined, path: string, defaults?: RestDefaults, actions?: RestActions): RestResource {
-    return this.build(serverUrl, path, defaults ?? {}, actions ?? {});
+    return this.#build(serverUrl, path, defaults ?? {}, actions ?? {});
   }
 
   createOperation(serverUrl: string | undefined, path: string): OperationResource {
-    return this.build(serverUrl, path, KINDS.operation.defaults, KINDS.operation.actions) as OperationResource;
+    return this.#build(serverUrl, path, KINDS.operation.defaults, KINDS.operation.actions) as OperationResource;
   }
 
   createCollection(serverUrl: string | undefined, path: string, defaults?: RestDefaults): CollectionResource {
-    return this.build(serverUrl, path, defaults ?? KINDS.collection.defaults, KINDS.collection.actions) as CollectionResource;
+    return this.#build(serverUrl, path, defaults ?? KINDS.collection.defaults, KINDS.collection.actions) as CollectionResource;
   }
 
   createPagedCollection(serverUrl: string | undefined, path: string, defaults?: RestDefaults): PagedResource {
-    return this.build(serverUrl, path, defaults ?? KINDS.paged.defaults, KINDS.paged.actions) as PagedResource;
+    return this.#build(serverUrl, path, defaults ?? KINDS.paged.defaults, KINDS.paged.actions) as PagedResource;
   }
 
   createPartyCollection(serverUrl: string | undefined, path: string, defaults?: RestDefaults): PagedResource {
-    return this.build(serverUrl, path, defaults ?? KINDS.party.defaults, KINDS.party.actions) as PagedResource;
+    return this.#build(serverUrl, path, defaults ?? KINDS.party.defaults, KINDS.party.actions) as PagedResource;
   }
 
-  private build(serverUrl: string | undefined, path: string, defaults: RestDefaults, actions: RestActions): RestResource {
-    const base = serverUrl ? normalizeServerUrl(serverUrl) : this.settings.serverUrl;
+  #build(serverUrl: string | undefined, path: string, defaults: RestDefaults, actions: RestActions): RestResource {
+    const base = (typeof serverUrl === 'string' && normalizeServerUrl(serverUrl)) || this.#settings.serverUrl;
     const url = base + path;
     const declared: Record<string, DeclaredAction> = {};
-    for (const [name, action] of Object.entries({ ...STANDARD_ACTIONS, ...actions })) declared[name] = this.declare(action);
-    const resource = this.$resource(url, { ...defaults }, declared);
-    for (const [name, action] of Object.entries(declared)) this.checkIds(resource, name, action, pathParameters(action.url ?? url), { ...defaults, ...action.params });
+    for (const [name, action] of Object.entries({ ...STANDARD_ACTIONS, ...actions })) declared[name] = this.#declare(action);
+    const resource = this.#resource(url, { ...defaults }, declared);
+    for (const [name, action] of Object.entries(declared)) this.#checkIds(resource, name, action, pathParameters(action.url ?? url), { ...defaults, ...action.params });
     return resource;
   }
 
-  /** The action with the client's hooks: the id check, strict JSON, the headers of the call, plain failures. */
-  private declare(action: angular.resource.IActionDescriptor): DeclaredAction {
-    const interceptor = {
-      request: (config: angular.IRequestConfig & { invalidPath?: boolean }) =>
-        config.invalidPath ? this.$q.reject({ status: -1, statusText: 'Invalid id', data: null } satisfies RestError) : config,
-      response: (response: angular.resource.IResourceResponse) =>
-        response.data === NOT_JSON_RECORD || response.data === NOT_JSON_LIST ? this.$q.reject(toRestError(response)) : response.resource,
-      responseError: (failure: unknown) => this.$q.reject(toRestError(failure)),
+  /**
+   * The action with the client's hooks: the id check, strict JSON, the headers of the call, plain failures. The
+   * action's own interceptor and transforms run after ours, and its `responseError` sees every failure as the
+   * plain record.
+   */
+  #declare(action: angular.resource.IActionDescriptor): DeclaredAction {
+    const own: ActionInterceptor = (action as DeclaredAction).interceptor ?? {};
+    const fail = (failure: unknown) => (own.responseError ? own.responseError(toRestError(failure)) : this.#q.reject(toRestError(failure)));
+    const interceptor: ActionInterceptor = {
+      ...own,
+      request: (config: angular.IRequestConfig & { invalidPath?: boolean }) => {
+        if (config.invalidPath) return this.#q.reject({ status: -1, statusText: 'Invalid id', data: null } satisfies RestError);
+        return own.request ? own.request(config) : config;
+      },
+      response: (response: angular.resource.IResourceResponse) => {
+        if (isUnfit(response.data)) return fail(response);
+        return own.response ? own.response(response) : response.resource;
+      },
+      responseError: fail,
     };
-    return { ...action, headers: this.headersOfCall(action.headers), transformResponse: jsonDecoder(!!action.isArray), interceptor };
+    const transformResponse = chainedDecoder(!!action.isArray, action.transformResponse);
+    return { ...action, headers: this.#headersOfCall(action.headers), transformResponse, interceptor };
   }
 
   /**
@@ -362,7 +401,7 @@ class RestService {
    * "//" or, at the end, the whole collection. The resource module copies the mark into the request, whose hook
    * then fails it before anything is sent.
    */
-  private checkIds(resource: RestResource, name: string, action: DeclaredAction, parameters: string[], defaults: RestDefaults): void {
+  #checkIds(resource: RestResource, name: string, action: DeclaredAction, parameters: string[], defaults: RestDefaults): void {
     const actions = resource as unknown as Record<string, (...args: unknown[]) => unknown>;
     const send = actions[name];
     const hasBody = action.hasBody ?? /^(POST|PUT|PATCH)$/i.test(action.method);
@@ -382,8 +421,8 @@ class RestService {
    * gives the request the headers as they stood when it was issued (a sign-out sent just before the session
    * closes still carries the session's headers). An absent header is copied as undefined, which sends none.
    */
-  private headersOfCall(own?: Record<string, unknown>): Record<string, unknown> {
-    const common = this.$http.defaults.headers!.common as Record<string, HeaderValue | undefined>;
+  #headersOfCall(own?: Record<string, unknown>): Record<string, unknown> {
+    const common = this.#http.defaults.headers!.common as Record<string, HeaderValue | undefined>;
     const headers: Record<string, unknown> = { ...own };
     for (const name of CHANGING_HEADERS) {
       if (!(name in headers)) Object.defineProperty(headers, name, { enumerable: true, get: () => common[name] });
@@ -391,13 +430,13 @@ class RestService {
     return headers;
   }
 
-  private headerValue(name: string): string | undefined {
-    const header = (this.$http.defaults.headers!.common as Record<string, HeaderValue | BackendHeader | undefined>)[name];
+  #headerValue(name: string): string | undefined {
+    const header = (this.#http.defaults.headers!.common as Record<string, HeaderValue | BackendHeader | undefined>)[name];
     return typeof header === 'function' ? (header as BackendHeader).value : header;
   }
 
-  private setSessionHeader(name: string, value?: string | null): void {
-    const common = this.$http.defaults.headers!.common as Record<string, unknown>;
+  #setSessionHeader(name: string, value?: string | null): void {
+    const common = this.#http.defaults.headers!.common as Record<string, unknown>;
     if (value === undefined || value === null || value === '') {
       delete common[name];
       return;
@@ -417,8 +456,10 @@ function parseUrl(url: string, base: string): URL | null {
   }
 }
 
+/** A URL that is blank, or only slashes, is no change: it would clear the configured one. */
 function setServerUrl(settings: RestSettings, url?: string): string {
-  if (typeof url === 'string' && url) settings.serverUrl = normalizeServerUrl(url);
+  const normalized = typeof url === 'string' ? normalizeServerUrl(url) : '';
+  if (normalized) settings.serverUrl = normalized;
   return settings.serverUrl;
 }
 

@@ -187,6 +187,46 @@ describe('zemSessionCache', SLOW_START, () => {
       expect([got, loaded.$rootScope.$user, loaded.dataCache.retrieve('user')]).toEqual([[undefined, undefined], undefined, null]);
     });
 
+    describe('a reply that arrives after the session changed hands', () => {
+      const BOB: User = { id: 'b0b000000000000000000002', last_session_id: 's9', name: 'Bob', email: 'bob@example.com', theme: 'red', language: 'en' };
+      // what happens before the reply arrives
+      const moves: [string, (loaded: Loaded) => void][] = [
+        ['the session closed', (loaded) => loaded.session.close()],
+        ['another user signed in', (loaded) => loaded.session.open(SERVER, BOB, false)],
+        ['the same user signed in again', (loaded) => loaded.session.open(SERVER, { ...ALICE, last_session_id: 's2', theme: 'pink' }, false)],
+      ];
+      // read, its request, its reply, the view-model field it would set
+      const reads: [string, (cache: ZemSessionCache, got: unknown[]) => angular.IPromise<unknown>, RegExp, object, keyof GlobalViewModel][] = [
+        ['readUser', (cache, got) => cache.readUser((user) => got.push(user)), /\/api\/users\//, ALICE, '$user'],
+        ['readParty', (cache, got) => cache.readParty({ party_id: TEAM_ID }, (party) => got.push(party)), /\/api\/parties\//, TEAM, '$party'],
+        ['readConnection', (cache, got) => cache.readConnection({ party_id: TEAM_ID }, (found) => got.push(found)), /\/api\/connections\?/, [{ party_id: USER_ID, to_party_id: TEAM_ID }], '$connection'],
+        ['readSettings', (cache, got) => cache.readSettings((settings) => got.push(settings)), /\/settings$/, { zoom: 3 }, '$settings'],
+      ];
+      const cases = reads.flatMap(([name, ...read]) => moves.map(([moved, move]) => [name, moved, ...read, move] as const));
+
+      it.each(cases)('%s drops it when %s', (_read, _moved, read, url, reply, field, move) => {
+        const loaded = reopened();
+        const { cache, $rootScope, $httpBackend, dataCache } = loaded;
+        $httpBackend.expectGET(url).respond(200, reply);
+        const got: unknown[] = [];
+        void read(cache, got).then((value) => got.push(value));
+        move(loaded);
+        const theme = $rootScope.$theme;
+        const user = $rootScope.$user;
+        $httpBackend.flush();
+        expect(got).toEqual([undefined, undefined]);
+        expect([$rootScope[field], $rootScope.$theme, $rootScope.$user]).toEqual([field === '$user' ? user : undefined, theme, user]);
+        expect([dataCache.retrieve('party'), dataCache.retrieve('connection'), dataCache.retrieve(`settings_${USER_ID}`)]).toEqual([null, null, null]);
+        // The next read of the user answers for whoever holds the session now.
+        if (loaded.session.opened()) {
+          let current: unknown;
+          void cache.readUser((found) => (current = found?.name));
+          $rootScope.$digest();
+          expect(current).toBe(loaded.session.userId() === USER_ID ? 'Alice' : 'Bob');
+        } else expect(() => cache.readUser()).toThrow('User is not authenticated.');
+      });
+    });
+
     it("throws when the cached user is not the session's", () => {
       const loaded = reopened();
       loaded.dataCache.storePermanent('user', { id: 'b0b000000000000000000002' });

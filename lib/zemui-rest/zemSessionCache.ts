@@ -5,6 +5,7 @@ import { THEME_KEY, FALLBACK_THEME } from '../zemui-core/zemTheme';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import type { ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
+import { accountIdOf } from './records';
 import { zemDataCacheModule, type ZemDataCache } from './zemDataCache';
 import type { ZemAccess } from './zemRest.Access';
 import type { ZemEnums } from './zemRest.Enums';
@@ -65,9 +66,10 @@ const NOT_AUTHENTICATED = 'User is not authenticated.';
 /** The theme of a user who acts on another party. */
 const FOREIGN_PARTY_THEME = 'navy';
 
-const idOf = (record: { id?: unknown; _id?: unknown } | null | undefined): string | undefined => {
-  const id = record && (record.id ?? record._id);
-  return id === undefined || id === null ? undefined : String(id);
+/** An account's id as the session keeps ids: a text. */
+const idOf = (record: unknown): string | undefined => {
+  const id = accountIdOf(record);
+  return id === undefined ? undefined : String(id);
 };
 
 export class ZemSessionCache {
@@ -111,15 +113,15 @@ export class ZemSessionCache {
       if (idOf(cached) !== userId) throw new Error('Unexpected error: issues in opening session');
       return this.answer(cached, success);
     }
-    return this.request(this.zemRest.users().get({ id: userId }, noop, noop), failure, (reply: User) => {
+    return this.request(this.zemRest.users().get({ id: userId }, noop, noop), success, failure, (reply: User) => {
       // Another user's record would sign the screens in as someone else.
-      if (idOf(reply) !== userId) return this.succeed(undefined, success);
+      if (idOf(reply) !== userId) return undefined;
       this.storeUser(reply);
-      return this.succeed(reply, success);
+      return reply;
     });
   }
 
-  readParty(params: RawParams | null | undefined, success?: Success<Party>, failure?: Failure): angular.IPromise<Party> {
+  readParty(params: RawParams | null | undefined, success?: Success<Party | undefined>, failure?: Failure): angular.IPromise<Party | undefined> {
     const partyId = this.partyIdOf(params, this.authenticated());
     const cached = this.cache.retrieve(CACHED.party) as Party | null;
     if (cached && idOf(cached) === partyId) {
@@ -127,12 +129,12 @@ export class ZemSessionCache {
       this.applyTheme(this.$rootScope.$user);
       return this.answer(cached, success);
     }
-    return this.request(this.zemRest.parties().get({ id: partyId }, noop, noop), failure, (party: Party) => {
+    return this.request(this.zemRest.parties().get({ id: partyId }, noop, noop), success, failure, (party: Party) => {
       this.deriveRights(undefined, party);
       this.cache.storePermanent(CACHED.party, party);
       this.$rootScope.$party = party;
       this.applyTheme(this.$rootScope.$user);
-      return this.succeed(party, success);
+      return party;
     });
   }
 
@@ -147,24 +149,24 @@ export class ZemSessionCache {
     }
     if (partyId === userId) return this.answer(cached, success);
     const query = { party_id: userId, to_party_id: partyId, accept: this.enums.ACCEPTANCE.ACCEPTED };
-    return this.request(this.zemRest.connections().query(query, noop, noop), failure, (list: Connection[]) => {
+    return this.request(this.zemRest.connections().query(query, noop, noop), success, failure, (list: Connection[]) => {
       const connection = Array.isArray(list) && list.length ? plainRecord(list[0]) : undefined;
       this.cache.storePermanent(CACHED.connection, connection);
       this.$rootScope.$connection = connection;
-      return this.succeed(connection, success);
+      return connection;
     });
   }
 
-  readSettings(success?: Success<PartySettings>, failure?: Failure): angular.IPromise<PartySettings> {
+  readSettings(success?: Success<PartySettings | undefined>, failure?: Failure): angular.IPromise<PartySettings | undefined> {
     const userId = this.authenticated();
     const name = this.settingsName(userId);
     const cached = this.cache.retrieve(name) as PartySettings | null;
     if (cached) return this.answer(cached, success);
-    return this.request(this.zemRest.partySettings().get({ party_id: userId }, noop, noop), failure, (reply: PartySettings | null) => {
+    return this.request(this.zemRest.partySettings().get({ party_id: userId }, noop, noop), success, failure, (reply: PartySettings | null) => {
       const settings = reply || {};
       this.cache.storePermanent(name, settings);
       this.$rootScope.$settings = settings;
-      return this.succeed(settings, success);
+      return settings;
     });
   }
 
@@ -230,13 +232,21 @@ export class ZemSessionCache {
     return record;
   }
 
+  /** The session a request is sent in: the signed-in user and the session id, nothing while none is open. */
+  private sessionNow(): string | undefined {
+    return this.session.opened() ? `${String(this.session.userId())}/${String(this.session.sessionId())}` : undefined;
+  }
+
   /**
-   * The request's promise, turned into the record the success step gives; a failure goes to the error callback
-   * and rejects the promise with the same `RestError`. The action is called with callbacks of its own, or the
-   * resource reports its failures as unhandled.
+   * The request's promise, turned into the record the success step gives, which goes to the success callback; a
+   * failure goes to the error callback and rejects the promise with the same `RestError`. A reply that arrives
+   * after the session closed or changed hands is dropped, as another user's record is: nothing is stored or
+   * applied, and the success callback and the promise get nothing. The action is called with callbacks of its
+   * own, or the resource reports its failures as unhandled.
    */
-  private request<R, T>(holder: { $promise: angular.IPromise<unknown> }, failure: Failure, done: (reply: R) => T): angular.IPromise<T> {
-    const promise = holder.$promise.then((reply) => done(plainRecord(reply) as R));
+  private request<R, T>(holder: { $promise: angular.IPromise<unknown> }, success: Success<T | undefined>, failure: Failure, done: (reply: R) => T | undefined): angular.IPromise<T | undefined> {
+    const sentIn = this.sessionNow();
+    const promise = holder.$promise.then((reply) => this.succeed(this.sessionNow() === sentIn ? done(plainRecord(reply) as R) : undefined, success));
     promise.catch((error: RestError) => failure && failure(error));
     return promise;
   }

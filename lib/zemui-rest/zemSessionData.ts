@@ -1,7 +1,7 @@
 import angular from 'angular';
 import type { RawParams, StateService, Transition } from '@uirouter/angularjs';
 import type { TransactionContext } from '../zemui-core/zemTransactions';
-import { routeResolver, type Resolver } from './entityData';
+import { EntityData, routeResolver, type Resolver } from './entityData';
 import type { DataErrorCallback, DataItem, DataSuccessCallback } from './zemDataModel';
 import { zemRestModule, type RestError, type ZemRestService } from './zemRest';
 import type { ZemSession } from './zemRest.Session';
@@ -28,13 +28,12 @@ const sessionCacheResolver = (read: (cache: ZemSessionCache, route: RawParams) =
   (cache: ZemSessionCache, transition: Transition) => read(cache, transition.params()),
 ];
 
-export class ZemSessionData {
-  static $inject = ['zemRest', '$state'];
+export class ZemSessionData extends EntityData {
+  static override $inject = ['zemRest', '$state'];
 
-  constructor(
-    private readonly zemRest: ZemRestService,
-    private readonly $state: StateService,
-  ) {}
+  constructor(zemRest: ZemRestService, $state: StateService) {
+    super(zemRest, $state);
+  }
 
   /** A function that gives the session service's current session id. */
   getSessionId(zemSession: ZemSession): () => string | undefined {
@@ -46,7 +45,7 @@ export class ZemSessionData {
     const id = transaction.begin(REMOVING);
     if (id === null) return;
     this.zemRest.userSessions().remove(
-      { party_id: this.$state.params?.id, id: session.id },
+      { party_id: this.route().id, id: session.id },
       (reply: unknown) => {
         if (transaction.aborted(id)) return;
         transaction.end(undefined, id);

@@ -29,7 +29,7 @@ export class ZemSettingsData {
     private readonly zemDataModel: ZemDataModel,
   ) {}
 
-  readSettings(successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<PartySettings> {
+  readSettings(successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<PartySettings | undefined> {
     return this.zemSessionCache.readSettings(successCallback, errorCallback);
   }
 

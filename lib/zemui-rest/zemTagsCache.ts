@@ -1,6 +1,7 @@
 import angular from 'angular';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemTags } from '../zemui-core/zemUtils.Tags';
+import { isRecord } from './records';
 import { zemDataCacheModule, type ZemDataCache } from './zemDataCache';
 import type { DataErrorCallback, DataParams, DataSuccessCallback } from './zemDataModel';
 import type { RestFactory, ZemRestProvider } from './zemRest';
@@ -42,8 +43,6 @@ export function partyTagsName(params: DataParams | null | undefined): string {
 const partyTags: RestFactory = function (serverUrl) {
   return this.createPartyCollection(serverUrl, '/api/parties/:party_id/tags');
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export class ZemTagsCache {
   static $inject = ['zemDataCache', 'zemTags'];

@@ -34,18 +34,11 @@ export class ZemTipsData extends EntityData {
 
   /** The screen's `search` is both the text searched and the tags. */
   readTips(params?: DataParams | null, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): angular.IPromise<unknown> {
-    const request = params || {};
-    request.resource = TIPS;
-    const { search } = this.route();
-    Object.assign(this.setParty(request), { search, tags: search });
-    return this.zemTipsCache.read(request, successCallback, errorCallback);
+    return this.readSearched(this.zemTipsCache, params, successCallback, errorCallback);
   }
 
   readTip(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): RestResult | undefined {
-    params.resource = TIPS;
-    const item = this.setParty(params);
-    item.id = item.id || this.route().id;
-    return this.zemDataModel.readOne(params, this.zemTipsCache.onUpdate(params, successCallback), errorCallback);
+    return this.readOneInto(this.zemTipsCache, this.zemDataModel, params, successCallback, errorCallback);
   }
 
   createTip(params: DataParams, successCallback?: DataSuccessCallback, errorCallback?: DataErrorCallback): void {
