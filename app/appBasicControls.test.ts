@@ -173,6 +173,23 @@ describe('entry pages', () => {
     expect(host.querySelector('ul.zem-menu')).toBeNull();
   });
 
+  it.each([
+    ['progress', 'signup'],
+    ['signin', 'progress'],
+    ['reset_password', 'signin'],
+    ['recover_password', 'verify_email'],
+    ['progress', 'toasts'],
+  ])('a move from %s to %s builds the new screen once, in the one router view', (from, to) => {
+    open(`/${from}`);
+    // A router view that comes into the page loads an empty view first, with no view record.
+    let builds = 0;
+    $rootScope.$on('$viewContentLoaded', (_event, view) => view && builds++);
+    open(`/${to}`);
+    expect($state.current.name).toBe(to);
+    expect(builds).toBe(1);
+    expect(host.querySelectorAll('[ui-view]')).toHaveLength(1);
+  });
+
   it.each(OTHER_ENTRY_PAGES)('%s opens beside the page list with no page current', (name) => {
     open(`/${name}`);
     expect($state.current.name).toBe(name);
