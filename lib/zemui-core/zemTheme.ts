@@ -294,7 +294,6 @@ export class ZemTheme {
   private bindBody(): void {
     if (this.bodyBound) return;
     this.bodyBound = true;
-    this.$mdTheming.generateTheme('default');
     const body = this.$document.find('body');
     body.attr({ 'md-theme': '$root.$theme', 'md-theme-watch': 'true', 'md-themable': '' });
     // The class shown is tracked here: the first call of a watcher does not say what was there before.
