@@ -193,7 +193,7 @@ test("weight of our scripts and styles against the platform's", () => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
-    const side = chunk.name === 'platform' ? 'platform' : 'ours';
+    const side = chunk.name?.startsWith('platform') ? 'platform' : 'ours';
     for (const file of [chunk.file, ...(chunk.css ?? [])]) bytes[side] += gzipSync(readFileSync(`${OUT_DIR}/${file}`)).length;
     for (const next of chunk.imports ?? []) weigh(next, bytes);
     deferred.push(...(chunk.dynamicImports ?? []));
