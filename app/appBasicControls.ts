@@ -96,7 +96,7 @@ export interface PageSelection {
 
 /** The page list and the drop-down on the page body; a new one comes with every rebuild of the body. */
 export class ZemSampleController {
-  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', '$view', 'zemState'];
+  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', '$view', '$mdMedia', 'zemState'];
 
   readonly pages: PageEntry[] = SAMPLE_PAGES.map(({ title, state, url, controller }) => ({ title, state, url, controller }));
   readonly selected: PageSelection = { pageIndex: -1 };
@@ -109,6 +109,7 @@ export class ZemSampleController {
     $timeout: angular.ITimeoutService,
     $transitions: TransitionService,
     $view: ViewService,
+    private readonly $mdMedia: angular.material.IMedia,
     private readonly $state: ZemState,
   ) {
     // One turn later, so that the list's items exist when it selects one.
@@ -157,6 +158,14 @@ export class ZemSampleController {
   /** The bare layout is the router's view: an entry page is open, or a move to one is swapping the layouts. */
   showsEntryLayout(): boolean {
     return this.swapping ? isEntryState(this.swapping.to().name) : this.isEntryPage();
+  }
+
+  /**
+   * The kit's extra-small screens, below 600 px: the drop-down is in the page there, the page list everywhere else,
+   * so that only the one shown is built (again when the window crosses the line).
+   */
+  isExtraSmall(): boolean {
+    return this.$mdMedia('xs');
   }
 
   /** Marks the current screen apart from the selection, as the router extension recorded it. */

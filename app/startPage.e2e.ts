@@ -80,18 +80,19 @@ test.describe('the start page', () => {
   ] as const) {
     test(`at ${width} px shows the ${listShown ? 'list' : 'drop-down'} alone, and it opens another screen`, async ({ page }) => {
       const run = await startPage(page, { width }, 'toasts');
+      // Only the one shown is in the page.
       if (listShown) {
         await expect(list(page)).toBeVisible();
-        await expect(page.locator('zem-dropdown')).toBeHidden();
+        await expect(page.locator('zem-dropdown')).toHaveCount(0);
         await items(page).filter({ hasText: /^Date$/ }).click();
       } else {
-        await expect(list(page)).toBeHidden();
+        await expect(list(page)).toHaveCount(0);
         await expect(dropdownChoice(page)).toHaveText('Toasts');
         await pick(page, dropdown(page), 'Date');
       }
       await expect(page).toHaveURL(/#\/date$/);
       await expect(heading(page)).toHaveText('Date:');
-      await expect(current(page)).toHaveText('Date');
+      await expect(listShown ? current(page) : dropdownChoice(page)).toHaveText('Date');
       await expectCleanRun(run);
     });
   }
