@@ -89,13 +89,6 @@ describe('zemTheme at start-up', () => {
     expect(generate).toHaveBeenCalledTimes(1);
   });
 
-  it("writes no kit rules for the kit's default theme, which nothing shows, beside the start theme's", () => {
-    start({ stored: 'blue' });
-    const themesWritten = Array.from(document.head.querySelectorAll('style[md-theme-style]')).flatMap((style) => style.textContent.match(/md-[a-z]+-theme/g) ?? []);
-    expect(themesWritten).toContain('md-blue-theme');
-    expect(themesWritten).not.toContain('md-default-theme');
-  });
-
   it('adds the theme names in both languages', () => {
     let zemTranslate: ZemTranslate | undefined;
     start();

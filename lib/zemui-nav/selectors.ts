@@ -7,16 +7,15 @@ import { THEME_KEY } from '../zemui-core/zemTheme';
 const COMPILER_CLASSES = new Set(['ng-scope', 'ng-isolate-scope']);
 
 /**
- * The element's own classes, a blank, and the control kit's class of the stored theme; while none is stored, of the
- * current theme (the start theme), else of the kit's default one. Read once: a theme chosen later shows in
- * selectors made after it.
+ * The element's own classes, a blank, and the control kit's class of the stored theme (of its default theme while
+ * none is stored). Read once: a theme chosen later shows in selectors made after it.
  */
-export function classText(element: JQLite, storage: ZemLocalStorage, current?: string): string {
+export function classText(element: JQLite, storage: ZemLocalStorage): string {
   const own = (element.attr('class') || '')
     .split(/\s+/)
     .filter((name) => name && !COMPILER_CLASSES.has(name))
     .join(' ');
-  return `${own} md-${storage.get(THEME_KEY) || current || 'default'}-theme`;
+  return `${own} md-${storage.get(THEME_KEY) || 'default'}-theme`;
 }
 
 /** The kit names a select's open list only inside an input container: the selectors' list takes the select's name. */

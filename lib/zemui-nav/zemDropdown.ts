@@ -1,6 +1,5 @@
 import angular from 'angular';
 import 'angular-material';
-import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemAssertModule, type ZemAssert } from '../zemui-core/zemAssert';
 import { zemLocalStorageModule, type ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
@@ -33,7 +32,7 @@ export interface DropdownAction extends Labelled {
 export type DropdownSelect = (action: DropdownAction | undefined, index: number) => void;
 
 export class ZemDropdownController {
-  static $inject = ['$element', '$attrs', '$rootScope', 'zemAssert', 'zemLocalStorage'];
+  static $inject = ['$element', '$attrs', 'zemAssert', 'zemLocalStorage'];
 
   actions: unknown;
   activeIndex?: number | null;
@@ -45,13 +44,12 @@ export class ZemDropdownController {
   constructor(
     private readonly $element: JQLite,
     private readonly $attrs: angular.IAttributes,
-    private readonly $rootScope: GlobalViewModel,
     private readonly zemAssert: ZemAssert,
     private readonly storage: ZemLocalStorage,
   ) {}
 
   $onInit(): void {
-    this.classText = classText(this.$element, this.storage, this.$rootScope.$theme);
+    this.classText = classText(this.$element, this.storage);
     this.zemAssert.isArray(this.actions, `zemDropdown: zem-actions attribute should take an array, but take ${kindOf(this.actions)}`);
     if (!Array.isArray(this.actions)) this.actions = [];
     if (!this.activeIndex) this.activeIndex = 0;

@@ -1,14 +1,13 @@
 import angular from 'angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZemDebugProvider } from '../zemui-core/zemDebug';
-import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import './zemDropdown';
 import type { ZemDropdownController } from './zemDropdown';
 import './zemTabs';
 import type { ZemTabsController } from './zemTabs';
 
 let $compile: angular.ICompileService;
-let $rootScope: GlobalViewModel;
+let $rootScope: angular.IRootScopeService;
 let $timeout: angular.ITimeoutService;
 
 function load(debug = true) {
@@ -49,15 +48,11 @@ describe('zem-dropdown', () => {
   });
 
   it('keeps the theme class of its creation; one made after a new theme was stored shows the new one', () => {
-    const unset = build('<zem-dropdown zem-actions="[]"></zem-dropdown>').element;
-    $rootScope.$theme = 'pink';
     const first = build('<zem-dropdown zem-actions="[]"></zem-dropdown>').element;
     window.localStorage.setItem('theme', 'green');
     const second = build('<zem-dropdown zem-actions="[]"></zem-dropdown>').element;
     $rootScope.$digest();
-    // While no theme is stored: the current theme's class, the kit's default one before there is a current theme.
-    expect(unset[0].querySelector('.zem-dropdown-band')?.className).toContain('md-default-theme');
-    expect(first[0].querySelector('.zem-dropdown-band')?.className).toContain('md-pink-theme');
+    expect(first[0].querySelector('.zem-dropdown-band')?.className).toContain('md-default-theme');
     expect(second[0].querySelector('.zem-dropdown-band')?.className).toContain('md-green-theme');
   });
 

@@ -1,6 +1,5 @@
 import angular from 'angular';
 import 'angular-material';
-import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { zemAssertModule, type ZemAssert } from '../zemui-core/zemAssert';
 import { zemLocalStorageModule, type ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import { zemTranslateFiltersModule } from '../zemui-core/zemTranslateFilters';
@@ -33,7 +32,7 @@ export interface TabItem extends Labelled {
 export type TabsSelect = (tab: TabItem | undefined, index: number) => void;
 
 export class ZemTabsController {
-  static $inject = ['$element', '$attrs', '$rootScope', 'zemAssert', 'zemLocalStorage'];
+  static $inject = ['$element', '$attrs', 'zemAssert', 'zemLocalStorage'];
 
   tabs: unknown;
   activeIndex?: number | null;
@@ -50,13 +49,12 @@ export class ZemTabsController {
   constructor(
     private readonly $element: JQLite,
     private readonly $attrs: angular.IAttributes,
-    private readonly $rootScope: GlobalViewModel,
     private readonly zemAssert: ZemAssert,
     private readonly storage: ZemLocalStorage,
   ) {}
 
   $onInit(): void {
-    this.classText = classText(this.$element, this.storage, this.$rootScope.$theme);
+    this.classText = classText(this.$element, this.storage);
     this.zemAssert.isArray(this.tabs, 'zemTabs: zemTabs attribute should take an array');
     if (!Array.isArray(this.tabs)) this.tabs = [];
     if (!this.activeIndex) this.activeIndex = 0;
