@@ -39,8 +39,19 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
         input: pages,
-        // Without it the AngularJS add-on modules run before angular itself in the built page.
-        output: { strictExecutionOrder: true, ...(quality && { codeSplitting: { groups: [{ name: 'platform', test: /node_modules/ }] } }) },
+        // Without it the AngularJS add-on modules run before angular itself in the built page. The markdown renderer,
+        // loaded when first needed, keeps a platform chunk of its own.
+        output: {
+          strictExecutionOrder: true,
+          ...(quality && {
+            codeSplitting: {
+              groups: [
+                { name: 'platform-markdown', test: /node_modules[\\/]marked[\\/]/ },
+                { name: 'platform', test: /node_modules/ },
+              ],
+            },
+          }),
+        },
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

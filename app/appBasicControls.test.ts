@@ -28,7 +28,23 @@ let zemTranslate: ZemTranslate;
 let zemSideNav: ZemSideNav;
 let host: HTMLElement;
 
+/** The window's width as the kit's extra-small query sees it: narrower than 600 px once `setExtraSmall` says so. */
+type MediaListener = (event: MediaQueryListEvent) => void;
+let extraSmallListeners: MediaListener[] = [];
+const EXTRA_SMALL = '(max-width: 599px)';
+function setExtraSmall(matches: boolean): void {
+  extraSmallListeners.forEach((listener) => listener({ media: EXTRA_SMALL, matches } as MediaQueryListEvent));
+  settle();
+}
+
 beforeEach(() => {
+  extraSmallListeners = [];
+  const stub = window.matchMedia;
+  vi.spyOn(window, 'matchMedia').mockImplementation((query) => {
+    const list = stub(query);
+    if (query === EXTRA_SMALL) list.addListener = (listener: MediaListener | null) => listener && extraSmallListeners.push(listener);
+    return list;
+  });
   angular.mock.module('appBasicControls', 'testIcons');
   angular.mock.inject(($injector: angular.auto.IInjectorService) => {
     $rootScope = $injector.get('$rootScope');
@@ -106,7 +122,17 @@ describe('the page list and the drop-down', () => {
 
   it('selects the open screen one turn after the body is built', () => {
     expect(sample().selected.pageIndex).toBe(12);
+    expect(marked()).toEqual(['Toasts']);
+    setExtraSmall(true);
     expect(dropdown().activeIndex).toBe(12);
+  });
+
+  it('builds the list above 600 px and the drop-down below, never both', () => {
+    expect([host.querySelectorAll('ul.zem-menu').length, host.querySelectorAll('zem-dropdown').length]).toEqual([1, 0]);
+    setExtraSmall(true);
+    expect([host.querySelectorAll('ul.zem-menu').length, host.querySelectorAll('zem-dropdown').length]).toEqual([0, 1]);
+    setExtraSmall(false);
+    expect([host.querySelectorAll('ul.zem-menu').length, host.querySelectorAll('zem-dropdown').length]).toEqual([1, 0]);
     expect(marked()).toEqual(['Toasts']);
   });
 
@@ -123,6 +149,7 @@ describe('the page list and the drop-down', () => {
     ['another page', 3, ['date', undefined]],
     ['the open page', 12, undefined],
   ])('goes to %s chosen in the drop-down', (_case, index, call) => {
+    setExtraSmall(true);
     spyOnMoves();
     dropdown().activeIndex = index;
     dropdown().onClose();
@@ -171,6 +198,23 @@ describe('entry pages', () => {
     expect($state.current.name).toBe('signin');
     expect(host.querySelector('zem-main > zem-main-body[ui-view]')?.children.length).toBeGreaterThan(0);
     expect(host.querySelector('ul.zem-menu')).toBeNull();
+  });
+
+  it.each([
+    ['progress', 'signup'],
+    ['signin', 'progress'],
+    ['reset_password', 'signin'],
+    ['recover_password', 'verify_email'],
+    ['progress', 'toasts'],
+  ])('a move from %s to %s builds the new screen once, in the one router view', (from, to) => {
+    open(`/${from}`);
+    // A router view that comes into the page loads an empty view first, with no view record.
+    let builds = 0;
+    $rootScope.$on('$viewContentLoaded', (_event, view) => view && builds++);
+    open(`/${to}`);
+    expect($state.current.name).toBe(to);
+    expect(builds).toBe(1);
+    expect(host.querySelectorAll('[ui-view]')).toHaveLength(1);
   });
 
   it.each(OTHER_ENTRY_PAGES)('%s opens beside the page list with no page current', (name) => {

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import uiRouter, { type TransitionService } from '@uirouter/angularjs';
+import uiRouter, { type Transition, type TransitionService, type ViewService } from '@uirouter/angularjs';
 import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
 import ngAnimate from 'angular-animate';
 import 'angular-aria';
@@ -84,6 +84,8 @@ export const appBasicControlsModule = angular.module('appBasicControls', [
 /** Entry pages that fill the main body alone; the other entry pages open beside the page list. */
 export const ENTRY_PAGES = ['signin', 'signup', 'recover_password', 'post_signup'];
 
+const isEntryState = (name?: string): boolean => ENTRY_PAGES.includes(name ?? '');
+
 /** What the page list and the drop-down show of a screen. */
 export type PageEntry = Pick<SamplePage, 'title' | 'state' | 'url' | 'controller'> & DropdownAction;
 
@@ -94,25 +96,49 @@ export interface PageSelection {
 
 /** The page list and the drop-down on the page body; a new one comes with every rebuild of the body. */
 export class ZemSampleController {
-  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', 'zemState'];
+  static $inject = ['$scope', '$rootScope', '$timeout', '$transitions', '$view', '$mdMedia', 'zemState'];
 
   readonly pages: PageEntry[] = SAMPLE_PAGES.map(({ title, state, url, controller }) => ({ title, state, url, controller }));
   readonly selected: PageSelection = { pageIndex: -1 };
+  /** The move that swapped the layouts and has not yet succeeded or failed. */
+  private swapping?: Transition;
 
   constructor(
     $scope: angular.IScope,
     private readonly $rootScope: GlobalViewModel,
     $timeout: angular.ITimeoutService,
     $transitions: TransitionService,
+    $view: ViewService,
+    private readonly $mdMedia: angular.material.IMedia,
     private readonly $state: ZemState,
   ) {
     // One turn later, so that the list's items exist when it selects one.
     const first = $timeout(() => this.selectCurrent(), 0);
     // The list reports a click only when the index changes, so it must follow every move, not only the first.
     const stopFollowing = $transitions.onSuccess({}, () => this.selectCurrent());
+    // A move between the two layouts swaps them before the router fills a view, so that only the new layout's view
+    // builds the new screen, once, before the move is reported done. The screen left behind is let go first: the
+    // new layout's view would otherwise show it again when it comes into the page.
+    const stopSwapping = $transitions.onFinish({}, (transition) => {
+      if (isEntryState(transition.to().name) === this.showsEntryLayout()) return undefined;
+      transition.views('exiting').forEach((view) => $view.deactivateViewConfig(view));
+      this.swapping = transition;
+      // Resolves in a later digest, after the one whose watchers swapped the layouts; the router's types know only
+      // native promises, while it waits on the platform's as well.
+      return $timeout(angular.noop) as unknown as Promise<void>;
+    });
+    const stopSwapped = $transitions.onSuccess({}, (transition) => {
+      if (this.swapping === transition) this.swapping = undefined;
+    });
+    // A move that fails after the swap gives the screen still current back to its layout's view.
+    const stopUnswapped = $transitions.onError({}, (transition) => {
+      if (this.swapping !== transition) return;
+      this.swapping = undefined;
+      if ($state.current === transition.from()) transition.views('exiting').forEach((view) => $view.activateViewConfig(view));
+    });
     $scope.$on('$destroy', () => {
       $timeout.cancel(first);
-      stopFollowing();
+      [stopFollowing, stopSwapping, stopSwapped, stopUnswapped].forEach((stop) => stop());
     });
   }
 
@@ -126,7 +152,20 @@ export class ZemSampleController {
   };
 
   isEntryPage(): boolean {
-    return ENTRY_PAGES.includes(this.$state.current.name ?? '');
+    return isEntryState(this.$state.current.name);
+  }
+
+  /** The bare layout is the router's view: an entry page is open, or a move to one is swapping the layouts. */
+  showsEntryLayout(): boolean {
+    return this.swapping ? isEntryState(this.swapping.to().name) : this.isEntryPage();
+  }
+
+  /**
+   * The kit's extra-small screens, below 600 px: the drop-down is in the page there, the page list everywhere else,
+   * so that only the one shown is built (again when the window crosses the line).
+   */
+  isExtraSmall(): boolean {
+    return this.$mdMedia('xs');
   }
 
   /** Marks the current screen apart from the selection, as the router extension recorded it. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BLUE_THEME_PAIRS, expectAccessible } from '../test/e2e/axe';
+import { DEMO_USER, newFakeStore } from '../test/e2e/fakeBackend';
 import { SCREENS } from '../test/e2e/helpers';
 import { closeSelect, pick, shownIn } from '../test/e2e/kitSelect';
 import { DESKTOP_WIDTH, expectCleanRun, openFromPageList, PHONE_WIDTH, startPage } from '../test/e2e/sampleScreens';
@@ -18,6 +19,19 @@ const heading = (page: Page) => page.locator('[ui-view] h2').first();
 
 /** Marks the screen's heading element, so a rebuilt screen shows as an unmarked one. */
 const markScreen = (page: Page) => heading(page).evaluate((element) => element.setAttribute('data-kept', 'yes'));
+
+/** Counts from now on the screens the router's views build (a view coming into the page first loads an empty one). */
+const countBuilds = (page: Page) =>
+  page.evaluate(() => {
+    const ng = (window as unknown as { angular: typeof import('angular') }).angular;
+    const counter = window as unknown as { builds: number };
+    counter.builds = 0;
+    ng.element(document.body).injector().get<import('angular').IRootScopeService>('$rootScope').$on('$viewContentLoaded', (_event, view) => {
+      if (view) counter.builds++;
+    });
+  });
+const builds = (page: Page) => page.evaluate(() => (window as unknown as { builds: number }).builds);
+const moveTo = (page: Page, path: string) => page.evaluate((hash) => (window.location.hash = hash), `#/${path}`);
 
 async function switchLanguage(page: Page, name: RegExp): Promise<void> {
   await page.locator('.zem-appbar-language').click();
@@ -66,18 +80,19 @@ test.describe('the start page', () => {
   ] as const) {
     test(`at ${width} px shows the ${listShown ? 'list' : 'drop-down'} alone, and it opens another screen`, async ({ page }) => {
       const run = await startPage(page, { width }, 'toasts');
+      // Only the one shown is in the page.
       if (listShown) {
         await expect(list(page)).toBeVisible();
-        await expect(page.locator('zem-dropdown')).toBeHidden();
+        await expect(page.locator('zem-dropdown')).toHaveCount(0);
         await items(page).filter({ hasText: /^Date$/ }).click();
       } else {
-        await expect(list(page)).toBeHidden();
+        await expect(list(page)).toHaveCount(0);
         await expect(dropdownChoice(page)).toHaveText('Toasts');
         await pick(page, dropdown(page), 'Date');
       }
       await expect(page).toHaveURL(/#\/date$/);
       await expect(heading(page)).toHaveText('Date:');
-      await expect(current(page)).toHaveText('Date');
+      await expect(listShown ? current(page) : dropdownChoice(page)).toHaveText('Date');
       await expectCleanRun(run);
     });
   }
@@ -138,6 +153,47 @@ test.describe('the start page', () => {
     await page.goto('index.html#/date');
     await expect(heading(page)).toHaveText('Date:');
     await expect(current(page)).toHaveText('Date');
+    await expectCleanRun(run);
+  });
+
+  for (const [from, to, shown] of [
+    ['progress', 'signup', '.zem-entry [name="signupFullName"]'],
+    ['signin', 'progress', '[ui-view] h2'],
+    ['recover_password', 'verify_email', '.zem-content-container [ui-view] [name="code"]'],
+  ] as const) {
+    test(`a move from /${from} to /${to} builds the new screen once, in the one router view`, async ({ page }) => {
+      const run = await startPage(page, {}, 'progress');
+      await moveTo(page, from);
+      await expect(page).toHaveURL(new RegExp(`#/${from}`));
+      await countBuilds(page);
+      await moveTo(page, to);
+      await expect(page.locator(shown)).toBeVisible();
+      expect(await builds(page)).toBe(1);
+      await expect(page.locator('[ui-view]')).toHaveCount(1);
+      await expectCleanRun(run);
+    });
+  }
+
+  test('a password reset leads to the sign-in page once, and its toast stays there', async ({ page }) => {
+    const fake = await newFakeStore();
+    await fake.usePage(page);
+    const run = await startPage(page, {}, 'progress');
+    await moveTo(page, 'recover_password');
+    await page.locator('[name="email"]').fill(DEMO_USER.email);
+    await page.locator('.zem-entry-submit').click();
+    await expect(page).toHaveURL(/#\/reset_password/);
+    const mail = (await fake.outbox()).filter((entry) => entry.to === DEMO_USER.email && entry.kind === 'recover_password').pop();
+    await page.locator('[name="code"]').fill(mail!.code);
+    await page.locator('[name="password"]').fill('brand-new-1');
+    await countBuilds(page);
+    await page.locator('.zem-entry-submit').click();
+    await expect(page).toHaveURL(/#\/signin/);
+    const toast = page.locator('md-toast');
+    await expect(toast).toContainText('Your password was successfully changed');
+    expect(await builds(page)).toBe(1);
+    // The point is that nothing takes the toast away meanwhile.
+    await page.waitForTimeout(3000);
+    await expect(toast).toContainText('Your password was successfully changed');
     await expectCleanRun(run);
   });
 

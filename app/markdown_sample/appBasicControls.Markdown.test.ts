@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMarkdown } from '../../lib/zemui-controls/zemMarkdown';
 import { mountScreen } from '../../test/setup/sampleScreen';
 import type { MarkdownViewState } from './appBasicControls.Markdown';
 import template from './markdown.html?raw';
@@ -7,6 +8,10 @@ const open = (language = 'en') => mountScreen<MarkdownViewState>('MarkdownContro
 const tags = (element: HTMLElement, selector: string) => Array.from(element.querySelectorAll(selector), (found) => found.tagName.toLowerCase());
 
 describe('the markdown screen', () => {
+  beforeAll(async () => {
+    await loadMarkdown();
+  });
+
   it('renders the sample: four header levels, bold, italics, the nested list, the code block and the quote, but no table', () => {
     const screen = open();
     const common = screen.find('.sample-common');

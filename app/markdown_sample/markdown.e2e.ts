@@ -2,6 +2,20 @@ import { expect, test } from '@playwright/test';
 import { DESKTOP_WIDTH, expectCleanRun, openScreen, PHONE_WIDTH, screenshot } from '../../test/e2e/sampleScreens';
 
 test.describe('the markdown screen', () => {
+  test('loads the markdown renderer when it first opens, not with the start page', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const run = await openScreen(page, 'progress');
+    const renderer = (all: string[]) => all.filter((path) => /marked/.test(path));
+    expect(renderer(scripts)).toEqual([]);
+    await page.evaluate(() => (window.location.hash = '#/markdown'));
+    await expect(page.locator('.sample-common h1').first()).toBeVisible();
+    expect(renderer(scripts)).toHaveLength(1);
+    await expectCleanRun(run);
+  });
+
   test('cuts the short text at 5, 2 and 1 lines of 1.5 em; the list views show no fade', async ({ page }) => {
     const run = await openScreen(page, 'markdown');
     for (const [lines, height] of [

@@ -1,11 +1,31 @@
 import angular from 'angular';
-import { describe, expect, it } from 'vitest';
-import './zemMarkdown';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMarkdown } from './zemMarkdown';
 import type { ZemTranslate } from '../zemui-core/zemTranslate';
 
 type Page = angular.IScope & { text?: unknown };
 
+// First in the file: the renderer is loaded once per page, by the first viewer that needs it.
+describe('zemMarkdown before its renderer is loaded', () => {
+  it('keeps its content until the renderer is there, then draws', async () => {
+    angular.mock.module('zemMarkdown');
+    let element!: JQLite;
+    angular.mock.inject(($compile: angular.ICompileService, $rootScope: angular.IRootScopeService) => {
+      element = $compile('<div zem-markdown zem-text="\'a **word**\'"><span>old content</span></div>')($rootScope);
+      $rootScope.$digest();
+    });
+    expect(element.html()).toBe('<span>old content</span>');
+    await loadMarkdown();
+    await Promise.resolve();
+    expect(element[0].firstElementChild?.innerHTML.trim()).toBe('<p>a <strong>word</strong></p>');
+  });
+});
+
 describe('zemMarkdown', () => {
+  beforeAll(async () => {
+    await loadMarkdown();
+  });
+
   function setup() {
     angular.mock.module('zemMarkdown');
     let found!: { $compile: angular.ICompileService; $rootScope: angular.IRootScopeService; zemTranslate: ZemTranslate };

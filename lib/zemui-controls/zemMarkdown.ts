@@ -1,5 +1,4 @@
 import angular from 'angular';
-import { Marked } from 'marked';
 import { zemSanitizeModule, type Sanitize } from '../zemui-core/zemSanitize';
 import { zemTranslateModule, type ZemTranslate, type ZemTranslateProvider } from '../zemui-core/zemTranslate';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
@@ -14,7 +13,8 @@ import './markdown/markdown.scss';
  *     <md-list-item><div zem-markdown zem-text="item.text" zem-line-count="2" zem-list="true"></div></md-list-item>
  *
  * It has no scope of its own: it reads its attributes on the page's scope, renders again on `zemWindowResized`
- * and, with `zem-rebind`, whenever `zem-text` changes (a list by identity).
+ * and, with `zem-rebind`, whenever `zem-text` changes (a list by identity). The markdown renderer is loaded when the
+ * first viewer needs it (`loadMarkdown`): until then a viewer keeps its own content, and it draws once it is there.
  */
 export const zemMarkdownModule = angular.module('zemMarkdown', [zemSanitizeModule.name, zemUtilsModule.name, zemTranslateModule.name]);
 
@@ -48,23 +48,40 @@ const TRANSLATIONS = {
   },
 };
 
-/**
- * Raw markup in a text is shown as text: it comes from users, and the sanitiser alone would keep the harmless part.
- * It is not read as markup at all, so it stays in its paragraph and keeps its line breaks like any other text.
- */
-const markdown = new Marked({
-  async: false,
-  gfm: true,
-  breaks: true,
-  pedantic: false,
-  tokenizer: {
-    html: () => undefined,
-    tag: () => undefined,
-  },
-});
+export type RenderMarkdown = (text: string) => string;
 
-export function renderMarkdown(text: string): string {
-  return markdown.parse(text, { async: false });
+let loading: Promise<RenderMarkdown> | undefined;
+/** The renderer once it is loaded: from then on every viewer draws at once. */
+let loaded: RenderMarkdown | undefined;
+
+/**
+ * The renderer, loaded when first asked for (only the screens that show markdown need it); a failed load is tried
+ * again by the next viewer. Raw markup in a text is shown as text: it comes from users, and the sanitiser alone
+ * would keep the harmless part. It is not read as markup at all, so it stays in its paragraph and keeps its line
+ * breaks like any other text.
+ */
+export function loadMarkdown(): Promise<RenderMarkdown> {
+  loading ??= import('marked').then(
+    ({ Marked }) => {
+      const markdown = new Marked({
+        async: false,
+        gfm: true,
+        breaks: true,
+        pedantic: false,
+        tokenizer: {
+          html: () => undefined,
+          tag: () => undefined,
+        },
+      });
+      loaded = (text) => markdown.parse(text, { async: false });
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 type Translate = (key: string) => string;
@@ -93,7 +110,7 @@ export function chooseText(value: unknown, translate: Translate): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemUtils: ZemUtils): angular.IDirective {
+function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemUtils: ZemUtils, $exceptionHandler: angular.IExceptionHandlerService): angular.IDirective {
   return {
     restrict: 'EA',
     link: (scope, element, attrs) => {
@@ -102,6 +119,7 @@ function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemU
       const translate = (key: string) => zemTranslate.translate(key);
 
       const render = () => {
+        if (!loaded) return;
         const text = chooseText(scope.$eval(attrs.zemText), translate);
         const clamped = typeof lineCount === 'number' && !Number.isNaN(lineCount) && text !== '';
         const content = document.createElement('div');
@@ -110,7 +128,7 @@ function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemU
           content.style.maxHeight = `${LINE_HEIGHT_EM * lineCount}em`;
         }
         if (list) content.classList.add('zem-markdown-list');
-        content.innerHTML = $sanitize(renderMarkdown(text));
+        content.innerHTML = $sanitize(loaded(text));
         // The sanitiser drops targets, so ours go on afterwards; the opened page gets no hold on this one.
         content.querySelectorAll('a').forEach((link) => {
           link.setAttribute('target', LINK_TARGET);
@@ -126,7 +144,8 @@ function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemU
       };
 
       element.addClass('zem-markdown');
-      render();
+      if (loaded) render();
+      else loadMarkdown().then(render, (error: Error) => $exceptionHandler(error));
       if (zemUtils.toBoolean(attrs.zemRebind)) {
         scope.$watch(attrs.zemText, (value, old) => {
           if (value !== old) render();
@@ -136,7 +155,7 @@ function markdownDirective(zemTranslate: ZemTranslate, $sanitize: Sanitize, zemU
     },
   };
 }
-markdownDirective.$inject = ['zemTranslate', '$sanitize', 'zemUtils'];
+markdownDirective.$inject = ['zemTranslate', '$sanitize', 'zemUtils', '$exceptionHandler'];
 
 zemMarkdownModule
   .config([

@@ -294,6 +294,7 @@ export class ZemTheme {
   private bindBody(): void {
     if (this.bodyBound) return;
     this.bodyBound = true;
+    // The kit writes the default theme's rules also without its class: they style what no themed element holds.
     this.$mdTheming.generateTheme('default');
     const body = this.$document.find('body');
     body.attr({ 'md-theme': '$root.$theme', 'md-theme-watch': 'true', 'md-themable': '' });

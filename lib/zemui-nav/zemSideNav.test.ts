@@ -46,12 +46,21 @@ beforeEach(() => {
   vi.spyOn(zemSideNav, 'close');
 });
 
-function build(markup = '<zem-sidenav></zem-sidenav>') {
+/** The side navigation in a view, its drawer open (its content is built when it first opens) unless asked. */
+function build(markup = '<zem-sidenav></zem-sidenav>', open = true) {
   const view = $rootScope.$new() as SideNavView;
   const element = $compile(markup)(view);
   document.body.appendChild(element[0]);
   view.$digest();
+  if (open) setOpen(element, true);
   return { view, element };
+}
+
+/** Opens or closes the drawer as the kit does: its open state is bound on the drawer's own scope. */
+function setOpen(element: JQLite, open: boolean): void {
+  const drawer = angular.element(element[0].querySelector('md-sidenav')!);
+  drawer.scope().$apply(() => Object.assign(drawer.scope(), { drawerOpen: open }));
+  $timeout.flush();
 }
 
 const texts = (element: JQLite, selector: string) =>
@@ -60,6 +69,15 @@ const texts = (element: JQLite, selector: string) =>
     .map((node) => node.textContent?.trim());
 
 describe('zem-sidenav', () => {
+  it('builds its content when the drawer first opens, and keeps it when the drawer closes', () => {
+    const { element } = build('<zem-sidenav></zem-sidenav>', false);
+    expect(element[0].querySelector('.zem-sidenav-sections')).toBeNull();
+    setOpen(element, true);
+    expect(element[0].querySelector('.zem-sidenav-sections')).not.toBeNull();
+    setOpen(element, false);
+    expect(element[0].querySelector('.zem-sidenav-sections')).not.toBeNull();
+  });
+
   it.each(['<zem-sidenav></zem-sidenav>', '<div zem-sidenav></div>'])('%s works in the enclosing view', (markup) => {
     const { view, element } = build(markup);
     expect(element.hasClass('zem-sidenav')).toBe(true);

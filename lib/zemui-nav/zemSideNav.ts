@@ -19,8 +19,9 @@ import './sidenav/sidenav.scss';
  *     <zem-appbar></zem-appbar>
  *     <zem-sidenav></zem-sidenav>
  *
- * It has no view of its own: it puts `config`, `onPartyClick`, `onUserClick`, `onLinkClick`, `isSectionEmpty` and
- * `isHidden` into the enclosing view.
+ * It has no view of its own: it puts `config`, `onPartyClick`, `onUserClick`, `onLinkClick`, `isSectionEmpty`,
+ * `isHidden` and `contentShown` into the enclosing view. Its content is built when the drawer first opens, and then
+ * stays.
  */
 export const zemSideNavModule = angular.module('zemSideNav', [
   'ngMaterial',
@@ -43,6 +44,8 @@ export interface SideNavView extends angular.IScope {
   onLinkClick(event: Event | null | undefined, link?: SideNavLink | null): void;
   isSectionEmpty(section: SideNavSection): boolean;
   isHidden(item?: AccessItem | null): boolean;
+  /** False until the drawer (open as the kit says) first opens: nothing of its content is built before anyone can see it. */
+  contentShown(drawerOpen?: boolean): boolean;
 }
 
 /** The part before the first '?'. */
@@ -53,6 +56,7 @@ const secondPiece = (url: string): string | undefined => url.split(/[\s/?]+/)[1]
 export class ZemSideNavController {
   static $inject = ['$scope', '$element', '$rootScope', '$window', '$location', 'zemState', 'zemSideNav'];
   private readonly stops: (() => void)[] = [];
+  private opened = false;
 
   constructor(
     private readonly $scope: SideNavView,
@@ -73,6 +77,7 @@ export class ZemSideNavController {
       onLinkClick: (event: Event | null | undefined, link?: SideNavLink | null) => this.onLinkClick(event, link),
       isSectionEmpty: (section: SideNavSection) => !(section.links || []).some((link) => !this.isHidden(link)),
       isHidden: (item?: AccessItem | null) => this.isHidden(item),
+      contentShown: (drawerOpen?: boolean) => (this.opened ||= !!drawerOpen),
     });
     this.stops.push(
       this.$rootScope.$on('zemAppBarNavIconClicked', () => this.zemSideNav.open()),

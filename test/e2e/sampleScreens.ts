@@ -56,9 +56,14 @@ export async function startPage(page: Page, { language = 'en', theme = 'blue', w
 /** Starts the page and opens a screen as a person does: from the page list, or from the drop-down on phones. */
 export async function openFromPageList(page: Page, title: string, options: ScreenOptions = {}): Promise<PageRun> {
   const run = await startPage(page, options);
-  if ((options.width ?? DESKTOP_WIDTH) < EXTRA_SMALL) await pick(page, page.locator('zem-dropdown md-select'), title);
-  else await page.locator('.zem-simple-list-item', { hasText: new RegExp(`^${title}$`) }).click();
-  await expect(page.locator('.zem-simple-list-item.selected')).toHaveText(title);
+  if ((options.width ?? DESKTOP_WIDTH) < EXTRA_SMALL) {
+    // The page list is not in the page on phones: the drop-down shows the current screen.
+    await pick(page, page.locator('zem-dropdown md-select'), title);
+    await expect(page.locator('zem-dropdown md-select .md-select-value')).toHaveText(title);
+  } else {
+    await page.locator('.zem-simple-list-item', { hasText: new RegExp(`^${title}$`) }).click();
+    await expect(page.locator('.zem-simple-list-item.selected')).toHaveText(title);
+  }
   return run;
 }
 

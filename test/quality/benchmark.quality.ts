@@ -4,8 +4,8 @@ import { gzipSync } from 'node:zlib';
 import { SCREENS } from '../e2e/helpers';
 import { startPage } from '../e2e/sampleScreens';
 import { demoStates, idleDigests, settle, visitStates, watchers } from './demoDriver';
-import { installProbe } from './probe';
-import { ciFailures, formatTable, judge, leftovers, median, TARGETS, type Counters, type Row } from './verdicts';
+import { installProbe, START_MARKS } from './probe';
+import { ciFailures, formatProfile, formatTable, judge, leftovers, median, phasesOf, spreadOf, TARGETS, type Counters, type Phases, type Row } from './verdicts';
 
 // The benchmark: the demo against the bare platform, one table in the results folder. Only the watchers and the
 // heap fail the run; the other rows are there to be read.
@@ -13,12 +13,13 @@ const RESULTS = process.env.E2E_RESULTS || 'test-results';
 const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
 const DEMO = 'index.html#/progress';
 const BARE = 'test/quality/bare.html#/first';
-const COLD_RUNS = 7;
+const COLD_RUNS = 15;
 const SWITCHES = 28;
 const ROUNDS = 20;
 const MB = 1024 * 1024;
 
 const ROWS_FILE = `${RESULTS}/quality-benchmark.json`;
+const PROFILE_FILE = `${RESULTS}/quality-profile.md`;
 const ORDER = Object.keys(TARGETS);
 
 // A failed test takes its worker with it: the rows are kept in a file, and the table is written again after each.
@@ -27,7 +28,8 @@ function record(...rows: Row[]): void {
   const kept = existsSync(ROWS_FILE) ? (JSON.parse(readFileSync(ROWS_FILE, 'utf8')) as Row[]) : [];
   const all = [...kept.filter((row) => !rows.some((added) => added.name === row.name)), ...rows].sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
   writeFileSync(ROWS_FILE, JSON.stringify(all, null, 2));
-  writeFileSync(`${RESULTS}/quality-benchmark.md`, `${formatTable(all)}\n`);
+  const profile = existsSync(PROFILE_FILE) ? `\n${readFileSync(PROFILE_FILE, 'utf8')}` : '';
+  writeFileSync(`${RESULTS}/quality-benchmark.md`, `${formatTable(all)}\n${profile}`);
 }
 
 test.afterAll(() => console.log(`\n${readFileSync(`${RESULTS}/quality-benchmark.md`, 'utf8')}`));
@@ -41,26 +43,30 @@ const lastSwitch = (page: Page) =>
     return heading.painted - heading.click;
   });
 
-async function coldStart(browser: Browser, baseURL: string, path: string): Promise<number> {
+/** One start in a new context: the start-up marks and the painted heading, in ms from the navigation. */
+async function coldStart(browser: Browser, baseURL: string, path: string): Promise<Phases> {
   const context = await browser.newContext({ baseURL });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   await page.goto(path);
   await painted(page, 1);
-  const time = await page.evaluate(() => window.__probe.headings[0].painted);
+  const probe = await page.evaluate(() => ({ marks: window.__probe.marks, painted: window.__probe.headings[0].painted }));
   await context.close();
-  return time;
+  return phasesOf(START_MARKS.map((name) => probe.marks[name] ?? NaN), probe.painted);
 }
 
 test('first screen from a cold context, the demo against the bare screen', async ({ browser, baseURL }) => {
-  test.setTimeout(120_000);
-  const demo: number[] = [];
-  const bare: number[] = [];
+  test.setTimeout(300_000);
+  const demo: Phases[] = [];
+  const bare: Phases[] = [];
+  // Interleaved, so that a busy spell of the machine falls on both pages alike.
   for (let run = 0; run < COLD_RUNS; run++) {
     demo.push(await coldStart(browser, baseURL as string, DEMO));
     bare.push(await coldStart(browser, baseURL as string, BARE));
   }
-  record(judge('firstScreen', median(demo), median(bare), `${COLD_RUNS} runs each`));
+  const [demoTotals, bareTotals] = [demo, bare].map((runs) => runs.map((phases) => phases.total));
+  writeFileSync(PROFILE_FILE, `${formatProfile(demo, bare)}\n`);
+  record(judge('firstScreen', median(demoTotals), median(bareTotals), `${COLD_RUNS} runs each, interleaved; spread (quartiles) demo ${spreadOf(demoTotals)}, bare ${spreadOf(bareTotals)}`));
 });
 
 test('page-list switch against a bare router switch', async ({ page }) => {
@@ -178,17 +184,23 @@ interface ManifestChunk {
 
 test("weight of our scripts and styles against the platform's", () => {
   const manifest = JSON.parse(readFileSync(`${OUT_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, ManifestChunk>;
-  const bytes = { ours: 0, platform: 0 };
+  // What the start page loads before its first screen (the chunks it imports), and what it loads when first needed.
+  const first = { ours: 0, platform: 0 };
+  const later = { ours: 0, platform: 0 };
   const seen = new Set<string>();
-  const weigh = (key: string) => {
+  const deferred: string[] = [];
+  const weigh = (key: string, bytes: typeof first) => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
-    const side = chunk.name === 'platform' ? 'platform' : 'ours';
+    const side = chunk.name?.startsWith('platform') ? 'platform' : 'ours';
     for (const file of [chunk.file, ...(chunk.css ?? [])]) bytes[side] += gzipSync(readFileSync(`${OUT_DIR}/${file}`)).length;
-    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) weigh(next);
+    for (const next of chunk.imports ?? []) weigh(next, bytes);
+    deferred.push(...(chunk.dynamicImports ?? []));
   };
-  weigh('index.html');
-  expect(bytes.platform).toBeGreaterThan(0);
-  record(judge('weight', bytes.ours / 1024, bytes.platform / 1024, 'gzip of the chunks the start page loads'));
+  weigh('index.html', first);
+  while (deferred.length) weigh(deferred.shift() as string, later);
+  expect(first.platform).toBeGreaterThan(0);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  record(judge('weight', first.ours / 1024, first.platform / 1024, `gzip of the chunks the start page loads before its first screen; loaded when first needed: ours ${kb(later.ours)} KB, platform ${kb(later.platform)} KB`));
 });

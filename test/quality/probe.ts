@@ -14,10 +14,51 @@ export interface HeadingShown {
 export interface Probe {
   headings: HeadingShown[];
   timers: number;
+  /** performance.now() of each start-up mark (START_MARKS), as the page reached it. */
+  marks: Partial<Record<StartMark, number>>;
 }
 
+/**
+ * The start-up marks, in order: the platform's first script starts to run (every module of the page is fetched
+ * and compiled by then), the bootstrap starts, the last run block has run, the bootstrap has compiled, linked and
+ * bound the page. The phases between them, and from the last to the painted heading, are the profile's rows.
+ */
+export const START_MARKS = ['evaluating', 'bootstrapping', 'configured', 'bootstrapped'] as const;
+export type StartMark = (typeof START_MARKS)[number];
+
 export function installProbe(): void {
-  const probe: Probe = { headings: [], timers: 0 };
+  const probe: Probe = { headings: [], timers: 0, marks: {} };
+  const mark = (name: StartMark) => {
+    probe.marks[name] ??= performance.now();
+    performance.mark(`probe:${name}`);
+  };
+  // The platform announces itself on the window before anything else of it runs, then fills in its interface: the
+  // bootstrap is wrapped as it arrives, with a last module whose run block comes after every other.
+  type Platform = { bootstrap?: (element: Element, modules?: unknown[], config?: unknown) => unknown; module(name: string, requires: string[]): { run(block: unknown[]): void } };
+  let platform: Platform | undefined;
+  Object.defineProperty(window, 'angular', {
+    configurable: true,
+    get: () => platform,
+    set(value: Platform) {
+      mark('evaluating');
+      platform = value;
+      let bootstrap: Platform['bootstrap'];
+      Object.defineProperty(value, 'bootstrap', {
+        configurable: true,
+        enumerable: true,
+        get: () => bootstrap,
+        set(real: NonNullable<Platform['bootstrap']>) {
+          bootstrap = (element, modules = [], config) => {
+            mark('bootstrapping');
+            value.module('probeMarks', []).run([() => mark('configured')]);
+            const injector = real(element, [...modules, 'probeMarks'], config);
+            mark('bootstrapped');
+            return injector;
+          };
+        },
+      });
+    },
+  });
   let lastClick = 0;
   let seen: Element | null = null;
   Object.assign(window, { __probe: probe });

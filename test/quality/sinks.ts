@@ -2,6 +2,7 @@
 import angular from 'angular';
 import '../../lib/zemui-css/zemui-css.scss';
 import '../../lib/zemui-controls/zemBasicControls';
+import { loadMarkdown } from '../../lib/zemui-controls/zemMarkdown';
 import type { ZemConversionDialog } from '../../lib/zemui-controls/zemConversionDialog';
 import type { ZemOptionsBigDialog } from '../../lib/zemui-controls/zemOptionsBigDialog';
 import type { ZemOptionsDialog } from '../../lib/zemui-controls/zemOptionsDialog';
@@ -48,9 +49,12 @@ bootstrapFixture(['zemBasicControls'], registerIcons).run([
   '$rootScope',
   ($injector: angular.auto.IInjectorService, $rootScope: angular.IRootScopeService) => {
     const sinks = sinksOf($injector);
-    Object.assign(window, {
-      sinkNames: Object.keys(sinks),
-      sink: (name: string, vector: string) => $rootScope.$apply(() => sinks[name](vector)),
-    });
+    // The content blocks draw at once only when the markdown renderer is there: the walk starts after it is.
+    void loadMarkdown().then(() =>
+      Object.assign(window, {
+        sinkNames: Object.keys(sinks),
+        sink: (name: string, vector: string) => $rootScope.$apply(() => sinks[name](vector)),
+      }),
+    );
   },
 ]);

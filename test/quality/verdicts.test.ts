@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ciFailures, formatTable, judge, leftovers, median, refusals, verdictOf, xssFindings, type MeasureName } from './verdicts';
+import { ciFailures, formatProfile, formatTable, judge, leftovers, median, phasesOf, refusals, spreadOf, verdictOf, xssFindings, type MeasureName } from './verdicts';
 
 describe('the verdicts of the benchmark', () => {
   // measure, demo, bare, met, fails CI when missed
@@ -30,8 +30,14 @@ describe('the verdicts of the benchmark', () => {
     expect(judge('firstScreen', 100, 0).met).toBe(false);
   });
 
-  it('names a missed measure as failing CI or as reported only', () => {
-    expect([judge('heap', 2), judge('firstScreen', 3, 1), judge('watchers', 10)].map(verdictOf)).toEqual(['FAILS CI', 'over target (reported)', 'ok']);
+  it('names a missed measure as failing CI or as reported only, and one with a bound as within it or over it', () => {
+    expect([judge('heap', 2), judge('idleDigest', 1), judge('watchers', 10)].map(verdictOf)).toEqual(['FAILS CI', 'over target (reported)', 'ok']);
+    expect([judge('firstScreen', 110, 100), judge('firstScreen', 140, 100), judge('firstScreen', 141, 100)].map(verdictOf)).toEqual([
+      'ok',
+      'within bound, over target (reported)',
+      'over bound (reported)',
+    ]);
+    expect(formatTable([judge('firstScreen', 130, 100)])).toContain('| bound ≤ 1.4×, target ≤ 1.15× | within bound, over target (reported) |');
   });
 
   it('prints one table row a measure, with the ratio for those held against the bare platform', () => {
@@ -40,6 +46,21 @@ describe('the verdicts of the benchmark', () => {
     expect(table[2]).toMatch(/\| 30 \| 20 \| 1.50 \| ≤ 1.5× \| ok \|/);
     expect(table[3]).toContain('| 312 |  |  | ≤ 400 watchers | ok | date 312 |');
   });
+});
+
+describe('the start-up profile', () => {
+  it('splits a cold start at its marks and prints the median of each phase for both pages', () => {
+    const demo = [phasesOf([30, 50, 80, 120], 130), phasesOf([40, 60, 90, 140], 150), phasesOf([20, 40, 70, 100], 110)];
+    expect(demo[0]).toEqual({ fetched: 30, evaluation: 20, injector: 30, compile: 40, screen: 10, total: 130 });
+    const table = formatProfile(demo, [phasesOf([10, 15, 20, 25], 30)]).split('\n');
+    expect(table[0]).toBe('| phase, median of 3 cold runs (ms) | demo | bare |');
+    expect(table.slice(2).map((line) => line.split(' | ').slice(1).join(' | '))).toEqual(['30 | 10 |', '20 | 5 |', '30 | 5 |', '40 | 5 |', '10 | 5 |', '130 | 30 |']);
+  });
+
+  it.each([
+    [[5, 1, 4, 2, 3], '1.50–4.50'],
+    [[4, 1, 3, 2], '1.50–3.50'],
+  ])('gives the quartiles of %j as %s', (values, spread) => expect(spreadOf(values)).toBe(spread));
 });
 
 describe('the helpers of the walks', () => {
