@@ -169,19 +169,24 @@ export class ZemPopoverController {
     backdrop.on('scroll', cancel);
     if (params.responsive !== false) backdrop.addClass('zem-responsive');
 
-    this.later(() => {
-      if (backdrop.data(CLOSING)) return;
-      const panel = this.panel();
-      if (params.template && panel) {
-        const content = angular.element('<div></div>').html(params.template).contents() as unknown as JQLite;
-        angular.element(panel).append(this.$compile(content)(this.$scope));
-      }
-      // Placed open, with its content in, so that it knows whether the content fits below the anchor.
-      backdrop.addClass('opened');
-      this.place();
-      own.focus();
-      if (params.timeout) this.later(() => this.close(), Number(params.timeout));
-    }, 0);
+    this.later(
+      () => {
+        if (backdrop.data(CLOSING)) return;
+        const panel = this.panel();
+        this.$scope.$apply(() => {
+          if (!params.template || !panel) return;
+          const content = angular.element('<div></div>').html(params.template).contents() as unknown as JQLite;
+          angular.element(panel).append(this.$compile(content)(this.$scope));
+        });
+        // Placed open, with its content in and bound, so that it knows whether the content fits below the anchor.
+        backdrop.addClass('opened');
+        this.place();
+        own.focus();
+        if (params.timeout) this.later(() => this.close(), Number(params.timeout));
+      },
+      0,
+      false,
+    );
     this.later(() => this.fitHeight(), FIT_DELAY);
 
     const resize = () => this.resize();
@@ -202,8 +207,8 @@ export class ZemPopoverController {
     return this.$element[0].querySelector<HTMLElement>('.zem-popover');
   }
 
-  private later(work: () => void, delay: number): void {
-    this.timers.push(this.$timeout(work, delay));
+  private later(work: () => void, delay: number, invokeApply = true): void {
+    this.timers.push(this.$timeout(work, delay, invokeApply));
   }
 
   private close(): boolean {
