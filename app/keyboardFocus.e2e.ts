@@ -112,6 +112,7 @@ const OPENINGS: Opening[] = [
   { state: 'conversion', opener: '.sample-convert', shown: 'md-dialog', close: escape },
   { state: 'date', opener: '.sample-date md-select.zem-date-day', shown: '.md-select-menu-container.md-active', close: escape },
   { state: 'progress', opener: '.zem-appbar-language', shown: '.md-open-menu-container.md-active', close: escape },
+  { state: 'progress', opener: '.zem-appbar-nav', shown: 'md-sidenav.zem-sidenav:not(.md-closed)', close: escape },
   { state: 'tags', opener: 'zem-dropdown md-select', shown: '.md-select-menu-container.md-active', close: escape, width: PHONE_WIDTH },
 ];
 
@@ -122,7 +123,7 @@ async function openByKeyboard(page: Page, opener: Locator, shown: string): Promi
   await settled(page);
 }
 
-test.describe('the focus comes back to what opened a dialog, popover or menu when it closes', () => {
+test.describe('the focus comes back to what opened a dialog, popover, menu or the side navigation when it closes', () => {
   for (const { state, opener, shown, close, width } of OPENINGS) {
     test(`${opener} on the ${state} screen`, async ({ page }) => {
       const run = await openScreen(page, state, { width });
