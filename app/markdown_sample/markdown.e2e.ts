@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SCREENS } from '../../test/e2e/helpers';
 import { DESKTOP_WIDTH, expectCleanRun, openScreen, PHONE_WIDTH, screenshot } from '../../test/e2e/sampleScreens';
 
 test.describe('the markdown screen', () => {
@@ -32,6 +33,25 @@ test.describe('the markdown screen', () => {
     await expect(page.locator('.sample-attachments')).toHaveText('Attachments: Checklist, Pictures, Documents, Location, Time');
     await expectCleanRun(run);
   });
+
+  for (const width of [PHONE_WIDTH, 700, 768, DESKTOP_WIDTH]) {
+    test(`at ${width} px the list sample has no side line, room between its rows, and the text areas the kit's field look`, async ({ page }) => {
+      const run = await openScreen(page, 'markdown', { width });
+      const list = page.locator('.sample-list');
+      await expect(list).toHaveCSS('border-right-width', '0px');
+      const gaps = await list.locator('md-list-item').evaluateAll((items) =>
+        items.slice(1).map((item, index) => item.querySelector('.zem-title')!.getBoundingClientRect().top - items[index].querySelector('[zem-markdown]')!.getBoundingClientRect().bottom),
+      );
+      expect(gaps).toHaveLength(2);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(24);
+      for (const area of ['.sample-common-input', '.sample-lines-input', '.sample-item-input']) {
+        await expect(page.locator(`md-input-container textarea.md-input${area}`)).toHaveCSS('border-top-width', '0px');
+      }
+      await list.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SCREENS}/markdown-list-${width}.png` });
+      await expectCleanRun(run);
+    });
+  }
 
   for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
     test(`at ${width} px shows exactly 5, 2 and 1 whole lines of the cut text, no part of the next`, async ({ page }) => {

@@ -47,6 +47,7 @@ test.describe('the popover screen', () => {
   test('opens help under its icon with the screen text while the field is empty, and the typed text as text', async ({ page }) => {
     const run = await openScreen(page, 'popover');
     const icon = page.locator('.sample-help-2 md-icon');
+    await icon.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await icon.click();
     await expect(panel(page).locator('.zem-popover-content')).toHaveText(TEXT);
     expect(await colours(page)).toEqual([AMBER, AMBER]);
@@ -71,7 +72,7 @@ test.describe('the popover screen', () => {
       test(`at ${width} px in ${language} keeps the text area and the help fields in the column, and help opens in the window without moving the page`, async ({ page }) => {
         const run = await openScreen(page, 'popover', { width, language });
         const outside = await page.locator('.sample-popover-text').evaluate((area) => {
-          const column = area.parentElement!.getBoundingClientRect();
+          const column = area.closest('md-input-container')!.parentElement!.getBoundingClientRect();
           return ['.sample-popover-text', '.sample-help-1', '.sample-help-2', '.sample-help-1 md-icon', '.sample-help-2 md-icon']
             .map((selector) => [selector, document.querySelector(selector)!.getBoundingClientRect()] as const)
             .filter(([, box]) => box.left < column.left || box.right > column.right)
@@ -93,4 +94,30 @@ test.describe('the popover screen', () => {
       });
     }
   }
+
+  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+    test(`at ${width} px a help icon at the window's bottom opens its text above it`, async ({ page }) => {
+      const run = await openScreen(page, 'popover', { width });
+      const icon = page.locator('.sample-help-2 md-icon');
+      await icon.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+      await icon.click();
+      await expect(panel(page)).toHaveCSS('opacity', '1');
+      await expect(panel(page).locator('.zem-popover-content')).toHaveText(TEXT);
+      const [box, anchor] = [(await panel(page).boundingBox())!, (await icon.boundingBox())!];
+      expect(box.y + box.height).toBeLessThanOrEqual(anchor.y);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      // The whole text shows: the content block does not scroll.
+      expect(await panel(page).locator('.zem-popover-content').evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+      await page.screenshot({ path: `${SCREENS}/popover-help-above-${width}.png` });
+      await expectCleanRun(run);
+    });
+  }
+
+  test("the text area takes the kit's field look", async ({ page }) => {
+    const run = await openScreen(page, 'popover');
+    const area = page.locator('md-input-container textarea.md-input.sample-popover-text');
+    await expect(area).toHaveCSS('border-top-width', '0px');
+    await expect(area).toHaveCSS('border-bottom-width', '1px');
+    await expectCleanRun(run);
+  });
 });

@@ -22,6 +22,7 @@ async function measure(page: Page, anchor?: string) {
       panel: box(panel.getBoundingClientRect()),
       anchor: id ? box(document.getElementById(id)!.getBoundingClientRect()) : null,
       arrow: { right: arrow.right, top: arrow.top, width: arrow.borderLeftWidth, height: arrow.borderBottomWidth },
+      arrowBox: { bottom: arrow.bottom, transform: arrow.transform },
       window: { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight },
       maxWidth: panel.style.maxWidth,
     };
@@ -39,7 +40,7 @@ test('an anchor 100 px from the left and 50 px from the top gets a 100 px panel 
   await expectNoProblems(problems);
 });
 
-for (const anchor of ['top-left', 'top-right', 'bottom-left', 'bottom-right', 'middle']) {
+for (const anchor of ['top-left', 'top-right', 'middle']) {
   test(`a panel under the ${anchor} anchor: right edge at the anchor's middle, no wider than the room left of it, above the bottom`, async ({
     page,
   }) => {
@@ -55,10 +56,38 @@ for (const anchor of ['top-left', 'top-right', 'bottom-left', 'bottom-right', 'm
   });
 }
 
-test('a long text near the bottom edge is fitted: the content scrolls between the title and the footer', async ({ page }) => {
+// The bottom anchors stand 150 px above the window's bottom with a long text: it does not fit below.
+for (const anchor of ['bottom-left', 'bottom-right']) {
+  test(`a panel whose content does not fit under the ${anchor} anchor opens above it, the arrow pointing down at its middle`, async ({ page }) => {
+    const problems = await openFixture(page, 'popover');
+    await page.locator(`#${anchor}`).click();
+    const { panel, anchor: box, arrowBox, maxWidth } = await measure(page, anchor);
+    expect(Math.abs(panel.right - (box!.left + box!.width / 2))).toBeLessThan(1);
+    expect([panel.bottom, maxWidth]).toEqual([box!.top - 16, `${box!.left}px`]);
+    expect(panel.top).toBeGreaterThanOrEqual(16);
+    expect(arrowBox).toEqual({ bottom: '-16px', transform: 'matrix(1, 0, 0, -1, 0, 0)' });
+    await page.screenshot({ path: `${SCREENS}/popover-${anchor}-above.png` });
+    await expectNoProblems(problems);
+  });
+}
+
+test('a short text near the bottom edge stays under its anchor', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const problems = await openFixture(page, 'popover');
+  await page.locator('#middle').evaluate((element) => Object.assign((element as HTMLElement).style, { top: 'auto', bottom: '180px' }));
+  await page.locator('#middle').click();
+  const { panel, anchor: box } = await measure(page, 'middle');
+  expect(panel.top).toBe(box!.bottom + 16);
+  expect(panel.bottom).toBeLessThanOrEqual(720 - 32);
+  await expectNoProblems(problems);
+});
+
+test('a long text that fits neither below nor above is fitted above: the content scrolls between the title and the footer', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 400 });
   const problems = await openFixture(page, 'popover');
   await page.locator('#bottom-right').click();
-  const { panel } = await measure(page, 'bottom-right');
+  const { panel, anchor } = await measure(page, 'bottom-right');
+  expect([panel.top, panel.bottom]).toEqual([16, anchor!.top - 16]);
   await page.waitForTimeout(250);
   const parts = await page.evaluate(() => {
     const content = document.querySelector<HTMLElement>('.zem-popover-backdrop .zem-content')!;
@@ -106,6 +135,7 @@ test('the backdrop covers the window; clicks inside the panel keep it, a click o
   await page.keyboard.press('Escape');
   await expect(page.locator('.zem-popover-backdrop')).toHaveCount(0);
   await expect(page.locator('#status')).toHaveText('Cancelled 2 times');
+  await expect(page.locator('#middle')).toBeFocused();
 
   await page.locator('#middle').click();
   await measure(page, 'middle');

@@ -114,6 +114,53 @@ describe('zemPopover', () => {
     expect([context.backdrops(), cancelCallback.mock.calls]).toEqual([[], []]);
   });
 
+  describe('gives the focus back to what had it when the popover opened', () => {
+    const opener = () => {
+      const button = document.body.appendChild(document.createElement('button'));
+      button.focus();
+      return button;
+    };
+
+    it.each([
+      ['a key on the backdrop', (_: ReturnType<typeof setup>, b: HTMLElement) => b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+      ['a click on the backdrop', (_: ReturnType<typeof setup>, b: HTMLElement) => b.click()],
+      ['hide', (context: ReturnType<typeof setup>) => context.popover.hide()],
+      ['its time-out', (context: ReturnType<typeof setup>) => context.$timeout.flush(500)],
+    ])('when %s closes it', (_, close) => {
+      const context = setup();
+      const button = opener();
+      const backdrop = context.open({ timeout: 500 });
+      expect(document.activeElement).toBe(backdrop);
+      close(context, backdrop);
+      expect(document.activeElement).toBe(button);
+    });
+
+    it('through a popover opened from inside another, to the first opener', () => {
+      const { open } = setup();
+      const button = opener();
+      const first = open();
+      first.querySelector<HTMLElement>('.inside')!.focus();
+      const second = open();
+      expect(document.activeElement).toBe(second);
+      second.click();
+      expect(document.activeElement).toBe(button);
+    });
+
+    it('not when the focus has gone elsewhere, nor to an opener that left the page', () => {
+      const { open, popover } = setup();
+      opener();
+      open();
+      const elsewhere = opener();
+      popover.hide();
+      expect(document.activeElement).toBe(elsewhere);
+      const gone = opener();
+      const backdrop = open();
+      gone.remove();
+      backdrop.click();
+      expect(document.activeElement).not.toBe(gone);
+    });
+  });
+
   it('never opens a popover hidden before its first tick', () => {
     const { popover, $rootScope, $timeout, backdrops } = setup();
     $rootScope.$apply(() => popover.show({ controller: copyLocals, template: CONTENT, timeout: 50 }));

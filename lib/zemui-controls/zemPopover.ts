@@ -5,8 +5,9 @@ import './popover/popover.scss';
 
 /**
  * Module `zemPopover`: a small floating panel over a transparent backdrop, optionally placed under an anchor with
- * its arrow pointing at it. A click on the backdrop, a key or a scroll closes it; so do `hide`, the next `show`
- * and the time-out. One is open at a time.
+ * its arrow pointing at it; where less than its content fits below the anchor and more room is above, it opens above,
+ * the arrow pointing down. A click on the backdrop, a key or a scroll closes it; so do `hide`, the next `show` and
+ * the time-out. One is open at a time; when it closes, the focus goes back to where it was when it opened.
  *
  *     $zemPopover.show({
  *       class: 'zem-tip', element: event.currentTarget, timeout: 5000, locals: { tip },
@@ -24,6 +25,10 @@ export const FIT_DELAY = 200;
 /** Room between the anchor's bottom and the panel for the arrow, and kept free below the panel. */
 export const ARROW_HEIGHT = 16;
 export const BOTTOM_ROOM = 32;
+/** Kept free above a panel that opens above its anchor. */
+export const TOP_ROOM = 16;
+/** The panel's class while it stands above its anchor. */
+export const ABOVE_CLASS = 'zem-popover-above';
 
 export interface PopoverParams {
   /** Extra style classes of the backdrop. */
@@ -54,12 +59,19 @@ export interface PopoverScope extends angular.IScope {
 }
 
 const CLOSING = '$zemPopoverClosing';
+const OPENER = '$zemPopoverOpener';
 
-/** Takes `opened` off at once and the backdrop off the page a moment later; false when it was closing already. */
+/**
+ * Takes `opened` off at once and the backdrop off the page a moment later; false when it was closing already. The
+ * focus, when it is still on the backdrop (or fell to the body), goes back to the element that had it at the opening.
+ */
 function closeBackdrop(backdrop: JQLite, $timeout: angular.ITimeoutService): boolean {
   if (backdrop.data(CLOSING)) return false;
   backdrop.data(CLOSING, true);
   backdrop.removeClass('opened');
+  const opener = backdrop.data(OPENER) as HTMLElement | undefined;
+  const focus = document.activeElement;
+  if (opener?.isConnected && (!focus || focus === document.body || backdrop[0].contains(focus))) opener.focus();
   void $timeout(() => backdrop.remove(), REMOVE_DELAY);
   return true;
 }
@@ -77,6 +89,10 @@ export class ZemPopoverService {
   show(params?: PopoverParams | null): void {
     const body = angular.element(document.body);
     if (body[0].querySelector('md-backdrop.md-dialog-backdrop')) return;
+    // A popover opened from another one gives the focus back where the first one would have.
+    const focused = document.activeElement;
+    const openerOf = focused?.closest('.zem-popover-backdrop');
+    const opener = openerOf ? angular.element(openerOf).data(OPENER) : focused;
     this.hide();
     const record: PopoverParams = params !== null && typeof params === 'object' ? params : {};
     const scope = this.$rootScope.$new() as PopoverScope;
@@ -87,6 +103,7 @@ export class ZemPopoverService {
       '<div class="zem-popover-backdrop" tabindex="-1" ng-controller="params.controller"><zem-popover></zem-popover></div>',
     );
     if (record.class) backdrop.addClass(String(record.class));
+    if (opener instanceof HTMLElement && opener !== document.body) backdrop.data(OPENER, opener);
     try {
       this.$compile(backdrop)(scope);
     } catch (error) {
@@ -152,18 +169,24 @@ export class ZemPopoverController {
     backdrop.on('scroll', cancel);
     if (params.responsive !== false) backdrop.addClass('zem-responsive');
 
-    this.later(() => {
-      if (backdrop.data(CLOSING)) return;
-      this.place();
-      const panel = this.panel();
-      if (params.template && panel) {
-        const content = angular.element('<div></div>').html(params.template).contents() as unknown as JQLite;
-        angular.element(panel).append(this.$compile(content)(this.$scope));
-      }
-      backdrop.addClass('opened');
-      own.focus();
-      if (params.timeout) this.later(() => this.close(), Number(params.timeout));
-    }, 0);
+    this.later(
+      () => {
+        if (backdrop.data(CLOSING)) return;
+        const panel = this.panel();
+        this.$scope.$apply(() => {
+          if (!params.template || !panel) return;
+          const content = angular.element('<div></div>').html(params.template).contents() as unknown as JQLite;
+          angular.element(panel).append(this.$compile(content)(this.$scope));
+        });
+        // Placed open, with its content in and bound, so that it knows whether the content fits below the anchor.
+        backdrop.addClass('opened');
+        this.place();
+        own.focus();
+        if (params.timeout) this.later(() => this.close(), Number(params.timeout));
+      },
+      0,
+      false,
+    );
     this.later(() => this.fitHeight(), FIT_DELAY);
 
     const resize = () => this.resize();
@@ -184,8 +207,8 @@ export class ZemPopoverController {
     return this.$element[0].querySelector<HTMLElement>('.zem-popover');
   }
 
-  private later(work: () => void, delay: number): void {
-    this.timers.push(this.$timeout(work, delay));
+  private later(work: () => void, delay: number, invokeApply = true): void {
+    this.timers.push(this.$timeout(work, delay, invokeApply));
   }
 
   private close(): boolean {
@@ -200,8 +223,9 @@ export class ZemPopoverController {
   }
 
   /**
-   * Under the anchor, its right edge and arrow at the anchor's middle. Measured in window coordinates, so a page
-   * that scrolls still gets the panel under its anchor.
+   * Under the anchor, its right edge and arrow at the anchor's middle; above it, its bottom edge on the arrow, when
+   * less than the panel's content fits below and more room is above. Measured in window coordinates, so a page that
+   * scrolls still gets the panel at its anchor.
    */
   private place(): void {
     const anchor = anchorOf(this.params().element);
@@ -211,12 +235,24 @@ export class ZemPopoverController {
     const style = getComputedStyle(anchor);
     const width = box.width - px(style.borderLeftWidth) - px(style.borderRightWidth);
     const height = box.height - px(style.borderTopWidth) - px(style.borderBottomWidth);
-    const roomBelow = anchor.ownerDocument.documentElement.clientHeight - (box.top + height) - BOTTOM_ROOM;
+    const windowHeight = anchor.ownerDocument.documentElement.clientHeight;
+    const roomBelow = windowHeight - (box.top + height) - BOTTOM_ROOM;
+    const roomAbove = box.top - ARROW_HEIGHT - TOP_ROOM;
     panel.style.maxWidth = `${box.left}px`;
-    // Too little room below: the style sheet's own limit stays.
-    panel.style.maxHeight = roomBelow >= 0 ? `${roomBelow}px` : '';
+    panel.style.maxHeight = 'none';
+    const above = panel.offsetHeight > roomBelow && roomAbove > roomBelow;
+    panel.classList.toggle(ABOVE_CLASS, above);
     panel.style.right = 'auto';
     panel.style.left = `${box.left - panel.offsetWidth + width / 2}px`;
+    if (above) {
+      panel.style.maxHeight = `${roomAbove}px`;
+      panel.style.top = 'auto';
+      panel.style.bottom = `${windowHeight - box.top + ARROW_HEIGHT}px`;
+      return;
+    }
+    // Too little room below: the style sheet's own limit stays.
+    panel.style.maxHeight = roomBelow >= 0 ? `${roomBelow}px` : '';
+    panel.style.bottom = '';
     panel.style.top = `${box.top + height + ARROW_HEIGHT}px`;
   }
 

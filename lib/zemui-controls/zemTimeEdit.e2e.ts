@@ -49,3 +49,50 @@ test('the time edit moves the end with the start, writes both back, and the time
   await page.screenshot({ path: `${SCREENS}/time-edit-ru.png`, fullPage: true });
   await expectNoProblems(problems);
 });
+
+/** The lowest row of dark ink in a box of the screenshot: the baseline of text without descenders. */
+async function inkBottom(page: Page, shot: Buffer, box: { x: number; y: number; width: number; height: number }): Promise<number> {
+  return page.evaluate(
+    async ([data, area]) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.width, picture.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(Math.round(area.x), Math.round(area.y), Math.round(area.width), Math.round(area.height));
+      let lowest = -1;
+      for (let row = 0; row < pixels.height; row++) {
+        for (let column = 0; column < pixels.width; column++) {
+          const at = (row * pixels.width + column) * 4;
+          if (pixels.data[at] + pixels.data[at + 1] + pixels.data[at + 2] < 200) lowest = row;
+        }
+      }
+      return area.y + lowest;
+    },
+    [shot.toString('base64'), box] as const,
+  );
+}
+
+for (const width of [360, 700, 768, 1280]) {
+  test(`the date and the time of each half stand on one baseline at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await page.clock.setFixedTime(new Date('2016-11-10T16:00:00Z'));
+    const problems = await openFixture(page, 'date-controls');
+    await expect(shownIn(edit(page))).toHaveText(['10:00', '11:30']);
+    for (const half of ['.zem-time-start', '.zem-time-end']) {
+      const fields = edit(page).locator(half);
+      await fields.scrollIntoViewIfNeeded();
+      const date = (await fields.locator('.md-datepicker-input').boundingBox())!;
+      const time = (await fields.locator('md-select .md-select-value > span').first().boundingBox())!;
+      // The texts, without the select's arrow and the fields' lines.
+      const shot = await page.screenshot();
+      const dateInk = await inkBottom(page, shot, { x: date.x, y: date.y, width: date.width / 2, height: date.height - 2 });
+      const timeInk = await inkBottom(page, shot, { x: time.x, y: time.y - 4, width: time.width, height: time.height + 4 });
+      expect(Math.abs(dateInk - timeInk), `${half}: the date's text ends at ${dateInk}, the time's at ${timeInk}`).toBeLessThanOrEqual(1);
+    }
+    await page.screenshot({ path: `${SCREENS}/time-edit-baseline-${width}.png` });
+    await expectNoProblems(problems);
+  });
+}

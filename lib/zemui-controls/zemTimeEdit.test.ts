@@ -68,6 +68,12 @@ describe('zemTimeEdit slots and captions', () => {
     expect(element[0].querySelector('zem-time-edit')!.classList.contains('zem-time-edit')).toBe(true);
   });
 
+  it('names the open list of each time select after the select', () => {
+    const { element } = mount(null, null);
+    const lists = Array.from(element[0].querySelectorAll('md-select')).map((select) => select.querySelector('[role="listbox"]')?.getAttribute('aria-label'));
+    expect(lists).toEqual(['START-TIME', 'END-TIME']);
+  });
+
   it('disables both pickers and both selects while the disabled expression holds', () => {
     const { scope, element } = mount(null, null);
     const disabled = () =>

@@ -1,4 +1,5 @@
 import angular from 'angular';
+import { nameSelectList } from '../zemui-core/kitSelect';
 import { zemTranslateModule, type ZemTranslate } from '../zemui-core/zemTranslate';
 import { zemUtilsModule } from '../zemui-core/zemUtils';
 import type { ZemDates } from '../zemui-core/zemUtils.Dates';
@@ -110,6 +111,11 @@ export class ZemTimeEditController {
         if (start !== this.seen.start || end !== this.seen.end) this.read();
       },
     );
+  }
+
+  /** The time selects stand outside an input container, where the kit leaves their open lists unnamed. */
+  $postLink(): void {
+    this.$element[0].querySelectorAll('md-select').forEach(nameSelectList);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { nameSelectList } from '../zemui-core/kitSelect';
 import type { ZemLocalStorage } from '../zemui-core/zemLocalStorage';
 import { THEME_KEY } from '../zemui-core/zemTheme';
 
@@ -18,13 +19,10 @@ export function classText(element: JQLite, storage: ZemLocalStorage): string {
   return `${own} md-${storage.get(THEME_KEY) || 'default'}-theme`;
 }
 
-/** The kit names a select's open list only inside an input container: the selectors' list takes the select's name. */
+/** The selectors' one list takes the select's name. */
 export function nameOpenList(host: JQLite): void {
   const select = host[0].querySelector('md-select');
-  if (!select) return;
-  // Inside the select until it first opens, then wherever the kit moved it, named by `aria-owns`.
-  const list = select.querySelector('[role="listbox"]') || document.getElementById(select.getAttribute('aria-owns') || '');
-  if (list) list.setAttribute('aria-label', select.getAttribute('aria-label') || '');
+  if (select) nameSelectList(select);
 }
 
 /** A selector's entry: its `title` key, else its `name` key. */

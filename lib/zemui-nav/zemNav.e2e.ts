@@ -363,16 +363,36 @@ test('the shadow classes cast a shadow at the widths they name', async ({ page }
   await expectNoProblems(problems);
 });
 
-test('the open drop-down on a phone draws its chosen entry in the ink of the others, on a shade', async ({ page }) => {
+/** The contrast of two opaque colours given as rgb(...) texts. */
+function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [red, green, blue] = (colour.match(/[\d.]+/g) || []).slice(0, 3).map((channel) => {
+      const value = Number(channel) / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the open drop-down on a phone stands on the content ground, its chosen entry in the theme colour, readable, on a shade', async ({ page }) => {
   const problems = await open(page, { width: 360, height: 700 });
   await page.locator('#dropdown md-select').click();
   const list = page.locator('.zem-full-width-dropdown.md-active');
   await expect(list).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().length === 0);
+  await expect(list.locator('md-content')).toHaveCSS('background-color', 'rgb(250, 250, 250)');
   const [chosen, other] = await list.locator('md-option').evaluateAll((options) =>
     options.slice(0, 2).map((option) => ({ color: getComputedStyle(option).color, ground: getComputedStyle(option).backgroundColor, selected: option.hasAttribute('selected') })),
   );
-  expect(chosen).toEqual({ color: other.color, ground: 'rgba(0, 0, 0, 0.12)', selected: true });
+  expect([chosen.ground, chosen.selected, other.color]).toEqual(['rgba(158, 158, 158, 0.2)', true, 'rgba(0, 0, 0, 0.87)']);
+  // The shade over the content ground, as the eye gets it.
+  const shaded = `rgb(${[250, 250, 250].map((channel) => 0.2 * 158 + 0.8 * channel).join(', ')})`;
+  expect(contrast(chosen.color, shaded)).toBeGreaterThanOrEqual(4.5);
+  // Still the theme's blue, only deeper.
+  const [red, green, blue] = (chosen.color.match(/\d+/g) || []).map(Number);
+  expect(blue > green && green > red).toBe(true);
   await expect(list.getByRole('listbox', { name: 'DROPDOWN' })).toBeVisible();
   await shoot(page, 'dropdown-open-phone-en');
   await expectNoProblems(problems);
