@@ -54,12 +54,19 @@ async function unmarkedStops(page: Page, label: string): Promise<{ stops: number
     await element.evaluate((node) => (node as HTMLElement).blur());
     await settled(page);
     const plain = await page.screenshot({ clip: focused.clip });
-    if (marked.equals(plain)) unmarked.push(focused.name);
     // Back to the stop, as the keyboard left it, for the next Tab.
     await element.evaluate((node) => {
       node.removeAttribute('data-focus-walk');
       (node as HTMLElement).focus();
     });
+    // A mark that a binding pass draws may come a little after the focus on a busy machine: wait for it to show.
+    if (marked.equals(plain)) {
+      const shows = await expect
+        .poll(async () => !(await page.screenshot({ clip: focused.clip })).equals(plain), { timeout: 5_000 })
+        .toBe(true)
+        .then(() => true, () => false);
+      if (!shows) unmarked.push(focused.name);
+    }
   }
   return { stops: seen.size, unmarked };
 }
