@@ -51,11 +51,32 @@ function excused(finding: Finding, exceptions: ContrastException[]): boolean {
   return !!colours && exceptions.some((pair) => pair.foreground === colours.fgColor && pair.background === colours.bgColor);
 }
 
+/**
+ * Stops the page's endless animations halfway through their round, where the kit's blink hint shows its full
+ * look (opacity 1), or lets them run again. Axe reads one moment, which must be the same in every run.
+ */
+async function holdEndlessAnimations(page: Page, hold: boolean): Promise<void> {
+  await page.evaluate((hold) => {
+    for (const animation of document.getAnimations()) {
+      const timing = animation.effect?.getComputedTiming();
+      if (timing?.iterations !== Infinity) continue;
+      if (!hold) {
+        animation.play();
+        continue;
+      }
+      animation.pause();
+      animation.currentTime = Number(timing.duration) / 2;
+    }
+  }, hold);
+}
+
 /** Runs axe on the page (or a part of it) and fails, listing every element, on a serious or critical violation. */
 export async function expectAccessible(page: Page, check: AccessibilityCheck = {}): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (check.include) builder = builder.include(check.include);
+  await holdEndlessAnimations(page, true);
   const { violations } = await builder.analyze();
+  await holdEndlessAnimations(page, false);
   const exceptions = check.exceptions || [];
   const found = violations
     .filter((violation) => BLOCKING.has(violation.impact || ''))
