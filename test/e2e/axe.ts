@@ -52,11 +52,14 @@ function excused(finding: Finding, exceptions: ContrastException[]): boolean {
 }
 
 /**
- * Stops the page's endless animations halfway through their round, where the kit's blink hint shows its full
- * look (opacity 1), or lets them run again. Axe reads one moment, which must be the same in every run.
+ * Holds the page still while axe reads it, and returns what lets it move again: no transition runs (one that
+ * would start, as a slider's cross-fade, jumps to its end), and endless animations stop halfway through their
+ * round, where the kit's blink hint shows its full look (opacity 1). Axe reads one moment, which must be the page
+ * at rest in every run.
  */
-async function holdEndlessAnimations(page: Page, hold: boolean): Promise<void> {
-  await page.evaluate((hold) => {
+async function holdStill(page: Page): Promise<() => Promise<void>> {
+  const noTransitions = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  const endless = (hold: boolean) => {
     for (const animation of document.getAnimations()) {
       const timing = animation.effect?.getComputedTiming();
       if (timing?.iterations !== Infinity) continue;
@@ -67,16 +70,21 @@ async function holdEndlessAnimations(page: Page, hold: boolean): Promise<void> {
       animation.pause();
       animation.currentTime = Number(timing.duration) / 2;
     }
-  }, hold);
+  };
+  await page.evaluate(endless, true);
+  return async () => {
+    await noTransitions.evaluate((node) => (node as Element).remove());
+    await page.evaluate(endless, false);
+  };
 }
 
 /** Runs axe on the page (or a part of it) and fails, listing every element, on a serious or critical violation. */
 export async function expectAccessible(page: Page, check: AccessibilityCheck = {}): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (check.include) builder = builder.include(check.include);
-  await holdEndlessAnimations(page, true);
+  const release = await holdStill(page);
   const { violations } = await builder.analyze();
-  await holdEndlessAnimations(page, false);
+  await release();
   const exceptions = check.exceptions || [];
   const found = violations
     .filter((violation) => BLOCKING.has(violation.impact || ''))
