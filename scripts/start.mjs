@@ -4,7 +4,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createServer } from 'vite';
 import { portSetting } from './portSetting.mjs';
 
 const LOCK = 'node_modules/.cache/npm-start.json';
@@ -91,6 +90,8 @@ setInterval(() => {
 lockCheckout();
 await startFake();
 try {
+  // Loaded only now, so that a refusal comes at once.
+  const { createServer } = await import('vite');
   vite = await createServer({ server: { port, strictPort: true } });
   await vite.listen();
 } catch (error) {

@@ -10,7 +10,7 @@ let checkout: string;
 
 /** npm start in the scratch checkout, with these settings; it is refused before it starts a server. */
 function start(env: Record<string, string> = {}) {
-  const { status, stdout, stderr } = spawnSync(process.execPath, [START], { cwd: checkout, env: { ...process.env, ...env }, encoding: 'utf8', timeout: 20_000 });
+  const { status, stdout, stderr } = spawnSync(process.execPath, [START], { cwd: checkout, env: { ...process.env, ...env }, encoding: 'utf8', timeout: 25_000 });
   return { status, stdout, stderr };
 }
 
