@@ -1,9 +1,11 @@
+import './test/e2e/testRunPorts';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { FAKE_BACKEND_URL } from './test/fake-backend/settings';
 
-// An uncommon port, never reused: a server left by another checkout must not be tested by mistake.
-// E2E_PORT, E2E_OUT_DIR and E2E_RESULTS let several runs share one checkout.
+// Uncommon ports, never reused: a server left by another checkout must not be tested by mistake, and none of them
+// is npm start's, so the demo may stay open. E2E_PORT, FAKE_BACKEND_PORT, E2E_OUT_DIR and E2E_RESULTS let several
+// runs share one checkout.
 const PORT = Number(process.env.E2E_PORT || 47391);
 const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
 const RESULTS = process.env.E2E_RESULTS || 'test-results';

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 import { closeSelect, pick } from '../../test/e2e/kitSelect';
+import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 
 /** Watchers of every scope on the page, and the time of an idle binding pass in ms (the best of ten runs of 50). */
 function weigh(): { watchers: number; digest: number } {
@@ -28,11 +29,23 @@ function weigh(): { watchers: number; digest: number } {
   return { watchers, digest };
 }
 
+/**
+ * Switches the page's language and waits for the page it rebuilds: `$reset` is down again and the new `body > div`
+ * stands alone, the old one gone. Nothing on the old page may be read or marked.
+ */
+async function useLanguage(page: Page, language: string): Promise<void> {
+  await page.locator(`#${language}`).click();
+  await page.waitForFunction(() => {
+    const root = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector().get<GlobalViewModel>('$rootScope');
+    return !root.$reset && document.querySelectorAll('body > div').length === 1;
+  });
+}
+
 test('the date controls at 1280 px in both languages and in navy', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   const problems = await openFixture(page, 'date-controls');
   for (const language of ['en', 'ru']) {
-    await page.locator(`#${language}`).click();
+    await useLanguage(page, language);
     await page.screenshot({ path: `${SCREENS}/date-controls-1280-${language}.png`, fullPage: true });
   }
   await page.locator('#navy').click();
@@ -94,7 +107,7 @@ for (const width of [320, 360]) {
     await page.addStyleTag({ content: `body { margin: 0 } body > div { padding: 0 !important; width: ${width}px; box-sizing: border-box }` });
     await page.evaluate(() => document.querySelector('body > div')!.setAttribute('id', 'column'));
     for (const language of ['en', 'ru']) {
-      await page.locator(`#${language}`).click();
+      await useLanguage(page, language);
       await page.evaluate(() => document.querySelector('body > div')!.setAttribute('id', 'column'));
       // The longest month and weekday names, and two-digit days.
       await pick(page, page.locator('#date zem-date').first().locator('.zem-date-month'), language === 'en' ? 'September' : 'сентябрь');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
+import { expectNoProblems, openFixture, SCREENS, settled } from '../../test/e2e/helpers';
 
 
 const toast = (page: Page) => page.locator('md-toast');
@@ -17,7 +17,7 @@ async function hideAll(page: Page): Promise<void> {
 async function shown(page: Page): Promise<void> {
   await expect(toast(page)).toBeVisible();
   await expect(page.locator('md-toast.ng-enter')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 // The action key "ok" shows its text; "accept" and "reject" are the fixture's own keys without one.
@@ -33,10 +33,10 @@ const KINDS = [
 ];
 
 for (const width of [1280, 600]) {
-  test(`each kind of toast in English and Russian, ${width} px wide`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 500 });
-    const problems = await openFixture(page, 'toasts');
-    for (const language of ['en', 'ru'] as const) {
+  for (const language of ['en', 'ru'] as const) {
+    test(`each kind of toast in ${language === 'en' ? 'English' : 'Russian'}, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 500 });
+      const problems = await openFixture(page, 'toasts');
       await page.locator(`#${language}`).click();
       for (const kind of KINDS) {
         await page.locator(kind.opener).click();
@@ -46,9 +46,9 @@ for (const width of [1280, 600]) {
         await page.screenshot({ path: `${SCREENS}/toast-${kind.opener.slice(1)}-${language}-${width}.png` });
         await hideAll(page);
       }
-    }
-    await expectNoProblems(problems);
-  });
+      await expectNoProblems(problems);
+    });
+  }
 }
 
 test('the toast sits at the bottom left, at most 600 px wide on a wide window', async ({ page }) => {

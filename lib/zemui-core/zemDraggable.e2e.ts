@@ -160,14 +160,19 @@ test.describe('with touch input', () => {
   });
 
   test('a finger that moves at once scrolls the page and starts no drag', async ({ page }) => {
+    // The page's clock stands still from the touch to its end, so the moves come "at once" however slowly a loaded
+    // machine delivers them; then it runs past the press delay, when a drag would start.
+    await page.clock.install();
     const problems = await openFixture(page, 'drag');
     const cdp = await page.context().newCDPSession(page);
-    await swipe(cdp, await centreOf(page.locator('#sideways')), { x: 130, y: 40 }, 0, page);
+    const from = await centreOf(page.locator('#sideways'));
+    await page.clock.pauseAt(Date.now() + 1000);
+    await swipe(cdp, from, { x: 130, y: 40 }, 0, page);
     await touch(cdp, 'touchEnd');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await expect(page.locator('.zem-dragging')).toHaveCount(0);
     await expect(logOf(page)).toHaveText('');
-    expect((await scrollOf(page)).y).toBeGreaterThan(0);
+    await expect.poll(async () => (await scrollOf(page)).y).toBeGreaterThan(0);
     await expectNoProblems(problems);
   });
 });

@@ -57,16 +57,28 @@ test('a list in a scrolled container loads more near its end, and once more when
 });
 
 test('continuous scrolling checks at most once per 500 ms, with a last check after the scrolling stops', async ({ page }) => {
+  // The page's clock moves only 40 ms after each scroll the page has seen, so a loaded machine can neither stretch
+  // the scrolling nor delay the checks.
+  await page.clock.install();
   const problems = await openFixture(page, 'scroll-box');
   const busy = page.locator('#busy');
   await busy.hover();
+  await page.evaluate(() => {
+    const seen = window as unknown as { scrolls: number };
+    seen.scrolls = 0;
+    document.addEventListener('scroll', () => (seen.scrolls += 1), true);
+  });
+  const scrolls = () => page.evaluate(() => (window as unknown as { scrolls: number }).scrolls);
+  await page.clock.pauseAt(Date.now() + 1000);
   const started = await page.evaluate(() => performance.now());
   for (let step = 0; step < 30; step++) {
+    const before = await scrolls();
     await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(40);
+    await expect.poll(scrolls).toBeGreaterThan(before);
+    await page.clock.runFor(40);
   }
   const stopped = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   const checks = await page.evaluate(() => {
     const scope = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).scope() as unknown as {
       page: { checks: number[] };

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DEMO_USER, newFakeStore, type FakeStore } from '../../test/e2e/fakeBackend';
 import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
-import { SCREENS, serveAppImages } from '../../test/e2e/helpers';
+import { SCREENS, serveAppImages, settled } from '../../test/e2e/helpers';
 
 // What the browser and the libraries write to the console when the server refuses, fails or does not answer: the
 // browser's own lines, the HTTP hook's move to an error state this fixture does not declare, the failed transaction.
@@ -405,23 +405,32 @@ test.describe('e-mail verification', () => {
 const DATE_PLACEHOLDER = { foreground: '#9e9e9e', background: '#ffffff', reason: "the kit's placeholder grey on the date control's empty selects (2.7:1)" };
 
 test.describe('accessibility', () => {
-  test('the pages and the sign-up dialog have no serious finding', async ({ page }) => {
+  test('the sign-up page and the post-sign-up page it leads to have no serious finding', async ({ page }) => {
     const { problems } = await open(page, '/signup');
     await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
     await fillSignup(page, newEmail());
     await page.locator('.zem-signup-button').click();
     await expect(state(page)).toHaveText('post_signup');
-    await page.waitForTimeout(300);
+    await expect(submit(page)).toBeVisible();
+    await settled(page);
     await expectAccessible(page, { exceptions: [...BLUE_THEME_PAIRS, DATE_PLACEHOLDER] });
-    for (const path of ['recover_password', 'reset_password', 'verify_email']) {
-      await page.goto(`test/fixtures/entry-flows.html#/${path}`);
+    expect(problems).toEqual([]);
+  });
+
+  for (const path of ['recover_password', 'reset_password', 'verify_email']) {
+    test(`the ${path} page has no serious finding`, async ({ page }) => {
+      const { problems } = await open(page, `/${path}`);
       await expect(state(page)).toHaveText(path);
       await expectAccessible(page, { exceptions: BLUE_THEME_PAIRS });
-    }
-    await page.goto('test/fixtures/entry-flows.html#/home');
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('the sign-up dialog has no serious finding', async ({ page }) => {
+    const { problems } = await open(page, '/home');
     await page.locator('#open-signup').click();
-    await expect(page.locator('md-dialog.zem-signup-dialog')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.locator('md-dialog.zem-signup-dialog.md-transition-in')).toBeVisible();
+    await settled(page);
     await expectAccessible(page, { include: 'md-dialog', exceptions: BLUE_THEME_PAIRS });
     expect(problems).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_USER, newFakeStore, type FakeStore } from '../../test/e2e/fakeBackend';
-import { SCREENS } from '../../test/e2e/helpers';
+import { SCREENS, settled } from '../../test/e2e/helpers';
 import { BLUE_THEME_PAIRS, expectAccessible } from '../../test/e2e/axe';
 
 // What the browser and the libraries write to the console when the server refuses or does not answer.
@@ -48,7 +48,6 @@ async function fill(page: Page, email = DEMO_USER.email, password = DEMO_USER.pa
 }
 
 const signins = async (fake: FakeStore) => (await fake.log()).filter((entry) => entry.path === '/api/signin');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 const restServerUrl = (page: Page) =>
   page.evaluate(() => (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector().get<{ serverUrl(): string }>('zemRest').serverUrl());
 const formServerUrl = (page: Page) =>

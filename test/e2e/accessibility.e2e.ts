@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { BLUE_THEME_PAIRS, expectAccessible, type ContrastException } from './axe';
 import { newFakeStore } from './fakeBackend';
-import { expectNoProblems, openFixture, serveAppImages } from './helpers';
+import { expectNoProblems, openFixture, serveAppImages, settled } from './helpers';
 
 // Every fixture page the build holds (E2E_FIXTURES may name fewer), as it opens, in the blue theme.
 const wanted = process.env.E2E_FIXTURES?.split(',').map((name) => name.trim());
@@ -10,8 +10,6 @@ const FIXTURES = readdirSync('test/fixtures')
   .filter((name) => name.endsWith('.html'))
   .map((name) => name.replace(/\.html$/, ''))
   .filter((name) => !wanted || wanted.includes(name));
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 const has = (name: string) => FIXTURES.includes(name);
 

@@ -51,11 +51,40 @@ function excused(finding: Finding, exceptions: ContrastException[]): boolean {
   return !!colours && exceptions.some((pair) => pair.foreground === colours.fgColor && pair.background === colours.bgColor);
 }
 
+/**
+ * Holds the page still while axe reads it, and returns what lets it move again: no transition runs (one that
+ * would start, as a slider's cross-fade, jumps to its end), and endless animations stop halfway through their
+ * round, where the kit's blink hint shows its full look (opacity 1). Axe reads one moment, which must be the page
+ * at rest in every run.
+ */
+async function holdStill(page: Page): Promise<() => Promise<void>> {
+  const noTransitions = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  const endless = (hold: boolean) => {
+    for (const animation of document.getAnimations()) {
+      const timing = animation.effect?.getComputedTiming();
+      if (timing?.iterations !== Infinity) continue;
+      if (!hold) {
+        animation.play();
+        continue;
+      }
+      animation.pause();
+      animation.currentTime = Number(timing.duration) / 2;
+    }
+  };
+  await page.evaluate(endless, true);
+  return async () => {
+    await noTransitions.evaluate((node) => (node as Element).remove());
+    await page.evaluate(endless, false);
+  };
+}
+
 /** Runs axe on the page (or a part of it) and fails, listing every element, on a serious or critical violation. */
 export async function expectAccessible(page: Page, check: AccessibilityCheck = {}): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (check.include) builder = builder.include(check.include);
+  const release = await holdStill(page);
   const { violations } = await builder.analyze();
+  await release();
   const exceptions = check.exceptions || [];
   const found = violations
     .filter((violation) => BLOCKING.has(violation.impact || ''))

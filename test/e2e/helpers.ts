@@ -23,3 +23,13 @@ export const SCREENS = `${process.env.E2E_RESULTS || 'test-results'}/screens`;
 export async function serveAppImages(page: Page): Promise<void> {
   await page.route('**/test/fixtures/images/**', (route) => route.continue({ url: route.request().url().replace('/test/fixtures/images/', '/images/') }));
 }
+
+/**
+ * Waits until no animation or transition runs on the page (endless ones, such as a spinner's, aside), so that a
+ * screenshot or axe reads the look at rest. A loaded machine stretches animations, so no fixed time fits.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

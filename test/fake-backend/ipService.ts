@@ -4,13 +4,8 @@
 // a header of ours would need a preflight, which it refuses.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { allowOrigin } from './http';
-import { CONTROL_PREFIX, FAKE_BACKEND_HOST, FAKE_BACKEND_PORT, STORE_PREFIX } from './settings';
+import { CONTROL_PREFIX, FAKE_BACKEND_HOST, FAKE_IP_PORT, STORE_PREFIX } from './settings';
 
-/**
- * Port of the fake IP service (strict, like the REST listener's): FAKE_IP_PORT, else 5000 above the REST port
- * (52392 by default), so that runs which set only their own REST port do not meet on it.
- */
-export const FAKE_IP_PORT = Number(process.env.FAKE_IP_PORT || FAKE_BACKEND_PORT + 5000);
 export const FAKE_IP_URL = `http://${FAKE_BACKEND_HOST}:${FAKE_IP_PORT}`;
 
 export interface IpLoggedRequest {

@@ -1,10 +1,17 @@
 // Settings of the fake back end, read from the environment once. Browser tests import the demo user's
 // credentials from here, so a changed default reaches every test.
+import { portSetting } from '../../scripts/portSetting.mjs';
 
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
 
 /** Port of the fake's REST listener (strict: the fake fails to start when it is taken). */
-export const FAKE_BACKEND_PORT = Number(env('FAKE_BACKEND_PORT', '47392'));
+export const FAKE_BACKEND_PORT = portSetting('FAKE_BACKEND_PORT', 47392);
+/**
+ * Port of the fake IP-geolocation service (strict too): FAKE_IP_PORT, else 5000 above the REST port (52392 by
+ * default), or 5000 below it where that would pass 65535, so that runs which set only their own REST port do not
+ * meet on it.
+ */
+export const FAKE_IP_PORT = portSetting('FAKE_IP_PORT', FAKE_BACKEND_PORT + 5000 <= 65535 ? FAKE_BACKEND_PORT + 5000 : FAKE_BACKEND_PORT - 5000);
 /** Loopback address the fake listens on; the app's server URL and the browser tests use it. */
 export const FAKE_BACKEND_HOST = '127.0.0.1';
 export const FAKE_BACKEND_URL = `http://${FAKE_BACKEND_HOST}:${FAKE_BACKEND_PORT}`;

@@ -1,0 +1,1 @@
+export function portSetting(name: string, fallback: number): number;
