@@ -95,7 +95,7 @@ test.describe('the popover screen', () => {
     }
   }
 
-  for (const width of [PHONE_WIDTH, DESKTOP_WIDTH]) {
+  for (const width of [PHONE_WIDTH, 700, 768, DESKTOP_WIDTH]) {
     test(`at ${width} px a help icon at the window's bottom opens its text above it`, async ({ page }) => {
       const run = await openScreen(page, 'popover', { width });
       const icon = page.locator('.sample-help-2 md-icon');
