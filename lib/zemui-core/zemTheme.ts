@@ -314,15 +314,32 @@ export class ZemTheme {
       this.write(KIT_DEFAULT_THEME);
       return;
     }
-    this.write(KIT_DEFAULT_THEME);
-    if (theme === KIT_DEFAULT_THEME || this.written.has(theme)) return;
-    this.written.add(theme);
+    if (theme === KIT_DEFAULT_THEME) return this.write(KIT_DEFAULT_THEME);
     const shared = `:is(.md-${KIT_DEFAULT_THEME}-theme,.md-${theme}-theme)`;
-    (this.$document[0] as unknown as Document).head.querySelectorAll('style[md-theme-style]').forEach((style) => {
-      const rules = style.textContent ?? '';
-      if (!rules.includes(`.md-${KIT_DEFAULT_THEME}-theme`) || rules.includes(`.md-${theme}-theme`)) return;
-      style.textContent = rules.replace(KIT_DEFAULT_CLASS, shared);
-    });
+    let sharing = false;
+    const share = (style: Node) => {
+      style.textContent = (style.textContent ?? '').replace(KIT_DEFAULT_CLASS, shared);
+      sharing = true;
+    };
+    this.whileInserting(share, () => this.write(KIT_DEFAULT_THEME));
+    // The default theme's rules written earlier name only its own class.
+    if (sharing) this.written.add(theme);
+    else this.write(theme);
+  }
+
+  /**
+   * Runs `write` with each element the kit puts into the head passed to `edit` first: a style element is parsed when
+   * it enters the page, so a rule set edited after that would be parsed twice.
+   */
+  private whileInserting(edit: (element: Node) => void, write: () => void): void {
+    const head = (this.$document[0] as unknown as Document).head;
+    const insert = head.insertBefore;
+    head.insertBefore = <T extends Node>(element: T, before: Node | null): T => (edit(element), insert.call(head, element, before) as T);
+    try {
+      write();
+    } finally {
+      head.insertBefore = insert;
+    }
   }
 
   private drawnLikeDefault(theme: string): boolean {
