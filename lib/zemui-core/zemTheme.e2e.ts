@@ -5,6 +5,7 @@ import { expectNoProblems, openFixture, SCREENS } from '../../test/e2e/helpers';
 const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList]);
+const themeStyles = (page: Page) => page.evaluate(() => document.querySelectorAll('style[md-theme-style]').length);
 
 test('the page starts blue, turns navy in place when the theme is switched, and starts navy next time', async ({ page }) => {
   const problems = await openFixture(page, 'theme');
@@ -12,6 +13,8 @@ test('the page starts blue, turns navy in place when the theme is switched, and 
   expect(await css(page, '#color-primary', 'color')).toBe('rgb(33, 150, 243)');
   expect(await css(page, '#toolbar', 'background-color')).toBe('rgb(33, 150, 243)');
   expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
+  // Blue is drawn like the kit's default theme and shares its rules: one theme's worth of them at start.
+  const stylesAtStart = await themeStyles(page);
   await page.screenshot({ path: `${SCREENS}/theme-blue-en.png`, fullPage: true });
 
   // The same elements are recoloured: nothing is rebuilt.
@@ -20,6 +23,7 @@ test('the page starts blue, turns navy in place when the theme is switched, and 
   await expect.poll(() => css(page, '#color-primary', 'color')).toBe('rgb(86, 97, 125)');
   await expect.poll(() => css(page, '#toolbar', 'background-color')).toBe('rgb(86, 97, 125)');
   expect(await page.locator('#color-primary').getAttribute('data-kept')).toBe('yes');
+  expect(await themeStyles(page)).toBe(2 * stylesAtStart);
   const classes = await bodyClasses(page);
   expect(classes).toEqual(expect.arrayContaining(['navy', 'md-navy-theme']));
   expect(classes).not.toContain('blue');

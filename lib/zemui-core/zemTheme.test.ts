@@ -53,6 +53,29 @@ function start({ stored, user }: Start = {}) {
 
 const bodyClasses = () => document.body.className.split(/\s+/).filter(Boolean);
 
+// First in the file: the kit writes a theme's rules once per page, and the first start here finds none written.
+describe("zemTheme's kit rules at start-up", () => {
+  it.each<[string, Start, string[]]>([
+    ['blue, drawn like the default theme, shares its rules', {}, ['default']],
+    ["any other theme's rules come before the default theme's", { stored: 'pink' }, ['pink', 'default']],
+  ])('writes the kit rules of the start theme and the default one: %s', (_case, startup, written) => {
+    const asked: string[] = [];
+    angular.module('themeTestWrites', ['material.core']).decorator('$mdTheming', ['$delegate', ($delegate: angular.material.IThemingService) => {
+      const generate = $delegate.generateTheme.bind($delegate);
+      $delegate.generateTheme = (name: string) => (asked.push(name), generate(name));
+      return $delegate;
+    }]);
+    angular.mock.module('themeTestWrites');
+    start(startup);
+    expect(asked).toEqual(written);
+    const defaultRules = Array.from(document.head.querySelectorAll('style[md-theme-style]'))
+      .map((style) => style.textContent ?? '')
+      .filter((rules) => rules.includes('.md-default-theme'));
+    expect(defaultRules.length).toBeGreaterThan(0);
+    if (!startup.stored) defaultRules.forEach((rules) => expect(rules.replaceAll(':is(.md-default-theme,.md-blue-theme)', '')).not.toContain('.md-default-theme'));
+  });
+});
+
 describe('zemTheme at start-up', () => {
   it.each<[string, Start, string]>([
     ['empty storage and no user', {}, 'blue'],

@@ -241,9 +241,15 @@ function configureThemes(translate: ZemTranslateProvider, kit: angular.material.
 }
 configureThemes.$inject = ['zemTranslateProvider', '$mdThemingProvider'];
 
+/** The kit's default theme: its rules are written also without the theme class, for what no themed element holds. */
+const KIT_DEFAULT_THEME = 'default';
+const KIT_DEFAULT_CLASS = /\.md-default-theme/g;
+
 export class ZemTheme {
   static $inject = ['$rootScope', '$document', '$mdTheming', 'zemLocalStorage'];
   private bodyBound = false;
+  /** Themes whose kit rules are in the page. */
+  private readonly written = new Set<string>();
 
   constructor(
     private readonly $rootScope: GlobalViewModel,
@@ -264,7 +270,8 @@ export class ZemTheme {
   /** The start-up form: makes `name` current without remembering it, and binds the page body to `$theme`. */
   initializeTheme(name: string | null | undefined): void {
     const theme = this.specified(name);
-    this.prepare(theme);
+    this.checkRegistered(theme);
+    this.writeStartRules(theme);
     this.$rootScope.$theme = theme;
     this.bindBody();
   }
@@ -278,12 +285,67 @@ export class ZemTheme {
     return Object.prototype.hasOwnProperty.call(this.$mdTheming.THEMES, name);
   }
 
-  /** Checks that the kit knows the theme and has its rules before anything shows it. */
-  private prepare(name: string): void {
+  private checkRegistered(name: string): void {
     if (!this.isRegistered(name)) {
       throw new Error(`Theme ${name} is not registered. Please, register it first with $mdThemingProvider.theme()`);
     }
+  }
+
+  /** Checks that the kit knows the theme and has its rules before anything shows it. */
+  private prepare(name: string): void {
+    this.checkRegistered(name);
+    this.write(name);
+  }
+
+  private write(name: string): void {
+    if (this.written.has(name)) return;
+    this.written.add(name);
     this.$mdTheming.generateTheme(name);
+  }
+
+  /**
+   * The default theme's rules, and the start theme's. A start theme drawn like the default one shares its rules, which
+   * then name its class beside the default one; any other start theme's rules come first, so that where both style
+   * the same element, as the rules naming no theme do, the start theme's stay in front.
+   */
+  private writeStartRules(theme: string): void {
+    if (!this.drawnLikeDefault(theme)) {
+      this.write(theme);
+      this.write(KIT_DEFAULT_THEME);
+      return;
+    }
+    if (theme === KIT_DEFAULT_THEME) return this.write(KIT_DEFAULT_THEME);
+    const shared = `:is(.md-${KIT_DEFAULT_THEME}-theme,.md-${theme}-theme)`;
+    let sharing = false;
+    const share = (style: Node) => {
+      style.textContent = (style.textContent ?? '').replace(KIT_DEFAULT_CLASS, shared);
+      sharing = true;
+    };
+    this.whileInserting(share, () => this.write(KIT_DEFAULT_THEME));
+    // The default theme's rules written earlier name only its own class.
+    if (sharing) this.written.add(theme);
+    else this.write(theme);
+  }
+
+  /**
+   * Runs `write` with each element the kit puts into the head passed to `edit` first: a style element is parsed when
+   * it enters the page, so a rule set edited after that would be parsed twice.
+   */
+  private whileInserting(edit: (element: Node) => void, write: () => void): void {
+    const head = (this.$document[0] as unknown as Document).head;
+    const insert = head.insertBefore;
+    head.insertBefore = <T extends Node>(element: T, before: Node | null): T => (edit(element), insert.call(head, element, before) as T);
+    try {
+      write();
+    } finally {
+      head.insertBefore = insert;
+    }
+  }
+
+  private drawnLikeDefault(theme: string): boolean {
+    const look = ({ colors, foregroundPalette, foregroundShadow }: angular.material.ITheme) => ({ colors, foregroundPalette, foregroundShadow });
+    const { THEMES } = this.$mdTheming;
+    return angular.equals(look(THEMES[theme]), look(THEMES[KIT_DEFAULT_THEME]));
   }
 
   /**
@@ -294,8 +356,6 @@ export class ZemTheme {
   private bindBody(): void {
     if (this.bodyBound) return;
     this.bodyBound = true;
-    // The kit writes the default theme's rules also without its class: they style what no themed element holds.
-    this.$mdTheming.generateTheme('default');
     const body = this.$document.find('body');
     body.attr({ 'md-theme': '$root.$theme', 'md-theme-watch': 'true', 'md-themable': '' });
     // The class shown is tracked here: the first call of a watcher does not say what was there before.
@@ -307,7 +367,7 @@ export class ZemTheme {
       shown = theme;
       if (!theme) return;
       body.addClass(theme);
-      if (this.isRegistered(theme)) this.$mdTheming.generateTheme(theme);
+      if (this.isRegistered(theme)) this.write(theme);
     });
   }
 }
