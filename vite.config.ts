@@ -1,8 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FAKE_BACKEND_URL } from './test/fake-backend/settings.js';
 import { CONTENT_POLICY } from './test/quality/contentPolicy.js';
+
+/**
+ * Our modules read `angular` through one module of the build's own: the package is CommonJS, and the build gives each
+ * module that imports such a package a copy of its exports (some seventy properties, for over a hundred modules).
+ */
+function angularReadOnce(): Plugin {
+  const shared = '\0angular-read-once';
+  return {
+    name: 'angular-read-once',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === 'angular' && importer && importer !== shared && !importer.includes('node_modules') ? shared : null),
+    load: (id) => (id === shared ? "import angular from 'angular';\nexport default angular;\n" : null),
+  };
+}
 
 // The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
 // separated, when it is set); the normal build ships the start page alone.
@@ -27,6 +41,7 @@ export default defineConfig(({ mode }) => {
   const serverUrl = loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVER_URL || FAKE_BACKEND_URL;
   return {
     base: './',
+    plugins: [angularReadOnce()],
     define: { 'import.meta.env.VITE_SERVER_URL': JSON.stringify(serverUrl) },
     // Pictures the start page names by plain paths (images/icons.svg) are copied as they are.
     publicDir: 'app/public',
@@ -40,14 +55,14 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: pages,
         // Without it the AngularJS add-on modules run before angular itself in the built page. The markdown renderer,
-        // loaded when first needed, keeps a platform chunk of its own.
+        // loaded when first needed, keeps a platform chunk of its own; the one reader of `angular` goes with the platform.
         output: {
           strictExecutionOrder: true,
           ...(quality && {
             codeSplitting: {
               groups: [
                 { name: 'platform-markdown', test: /node_modules[\\/]marked[\\/]/ },
-                { name: 'platform', test: /node_modules/ },
+                { name: 'platform', test: /node_modules|angular-read-once/ },
               ],
             },
           }),

@@ -9,7 +9,8 @@ import type { ZemTranslate } from '../lib/zemui-core/zemTranslate';
 import type { ZemAuthState } from '../lib/zemui-rest/zemRest.State';
 import type { ZemDropdownController } from '../lib/zemui-nav/zemDropdown';
 import type { ZemSideNav } from '../lib/zemui-nav/zemSideNav.Service';
-import { ENTRY_PAGES, type ZemSampleController } from './appBasicControls';
+import { ENTRY_LIBRARY, ENTRY_PAGES, type ZemSampleController } from './appBasicControls';
+import type { AppLateModules } from './appLateModules';
 import { DEFAULT_URL, SAMPLE_PAGES } from './zemSampleConfig';
 
 /** The entry pages that open beside the page list. */
@@ -26,6 +27,7 @@ let $templateCache: angular.ITemplateCacheService;
 let $controller: angular.IControllerService;
 let zemTranslate: ZemTranslate;
 let zemSideNav: ZemSideNav;
+let appLateModules: AppLateModules;
 let host: HTMLElement;
 
 /** The window's width as the kit's extra-small query sees it: narrower than 600 px once `setExtraSmall` says so. */
@@ -55,6 +57,7 @@ beforeEach(() => {
     $controller = $injector.get('$controller');
     zemTranslate = $injector.get('zemTranslate');
     zemSideNav = $injector.get('zemSideNav');
+    appLateModules = $injector.get('appLateModules');
     host = document.createElement('div');
     document.body.appendChild(host);
     host.innerHTML = body;
@@ -68,6 +71,20 @@ function settle(): void {
   $rootScope.$digest();
   $timeout.flush(0);
   $rootScope.$digest();
+}
+
+/** Lets the entry library arrive, and the moves that wait for it go on. */
+async function settleLoading(): Promise<void> {
+  await import('../lib/zemui-entry/zemEntry');
+  await new Promise((resolve) => setTimeout(resolve));
+  settle();
+}
+
+/** The entry library, registered as the first move to an entry page registers it. */
+async function loadEntryLibrary(): Promise<void> {
+  void appLateModules.load(ENTRY_LIBRARY);
+  await settleLoading();
+  expect(appLateModules.has(ENTRY_LIBRARY.name)).toBe(true);
 }
 
 function open(url: string): void {
@@ -181,7 +198,42 @@ describe('the page list and the drop-down', () => {
   });
 });
 
+describe('the entry library', () => {
+  it('loads when an entry page is first opened: the move waits for it, then shows the page', async () => {
+    expect(appLateModules.has(ENTRY_LIBRARY.name)).toBe(false);
+    open('/signin');
+    expect($state.current.name).toBe('progress');
+    await settleLoading();
+    expect($state.current.name).toBe('signin');
+    expect(host.querySelector('zem-main > zem-main-body[ui-view] zem-signin-panel, zem-main > zem-main-body[ui-view] form')).not.toBeNull();
+    // Loaded once: the next move to an entry page goes at once.
+    open('/progress');
+    open('/signup');
+    expect($state.current.name).toBe('signup');
+  });
+
+  it('a failed load fails the move and leaves the screen open; the next move loads it again', async () => {
+    const load = vi.spyOn(ENTRY_LIBRARY, 'load').mockRejectedValueOnce(new Error('offline'));
+    let outcome = '';
+    void $state.go('signin').then(
+      () => (outcome = 'moved'),
+      () => (outcome = 'refused'),
+    );
+    await settleLoading();
+    expect(outcome).toBe('refused');
+    expect($state.current.name).toBe('progress');
+    expect(host.querySelector('.zem-content-container [ui-view] h2')).not.toBeNull();
+    expect(appLateModules.has(ENTRY_LIBRARY.name)).toBe(false);
+    void $state.go('signin');
+    await settleLoading();
+    expect($state.current.name).toBe('signin');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('entry pages', () => {
+  beforeEach(loadEntryLibrary);
+
   // Post sign-up needs a signed-in user to open, so the router is only made to report these states as current.
   it.each(ENTRY_PAGES)('%s fills the main body alone, under the app bar and the side navigation', (name) => {
     vi.spyOn($state, 'current', 'get').mockReturnValue({ name });
@@ -228,11 +280,13 @@ describe('entry pages', () => {
 });
 
 describe('the auth states', () => {
+  beforeEach(loadEntryLibrary);
+
   it('sends a sign-out to the sign-in page and a signed-in user on the sign-in page to Progress, after the entry pages named theirs', () => {
     const zemAuthState = $state as unknown as ZemAuthState;
     expect([zemAuthState.signinState(), zemAuthState.signoutState()]).toEqual(['signin', 'signout']);
     expect([zemAuthState.unauthorizedState(), zemAuthState.authorizedState()]).toEqual(['signin', 'progress']);
-    expect(angular.module('zemSampleConfig').requires).toEqual(['zemRest.State', 'zemRest', 'zemEntry', 'zemSideNav', 'zemAppBar']);
+    expect(angular.module('zemSampleConfig').requires).toEqual(['zemRest.State', 'zemRest', 'zemEntry.States', 'zemSideNav', 'zemAppBar']);
   });
 });
 

@@ -1,5 +1,5 @@
 import angular from 'angular';
-import uiRouter, { type Transition, type TransitionService, type ViewService } from '@uirouter/angularjs';
+import uiRouter, { type StateObject, type Transition, type TransitionService, type ViewService } from '@uirouter/angularjs';
 import '@uirouter/angularjs/lib-esm/legacy/stateEvents';
 import ngAnimate from 'angular-animate';
 import 'angular-aria';
@@ -13,7 +13,7 @@ import { zemLocalStorageModule } from '../lib/zemui-core/zemLocalStorage';
 import type { ZemState } from '../lib/zemui-core/zemState';
 import { zemSanitizeModule } from '../lib/zemui-core/zemSanitize';
 import { zemBasicControlsModule } from '../lib/zemui-controls/zemBasicControls';
-import { zemEntryModule } from '../lib/zemui-entry/zemEntry';
+import { ENTRY_STATES } from '../lib/zemui-entry/zemEntry.States';
 import { zemLayoutModule } from '../lib/zemui-layouts/zemLayout';
 import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemDropdownModule } from '../lib/zemui-nav/zemDropdown';
@@ -21,6 +21,7 @@ import type { DropdownAction } from '../lib/zemui-nav/zemDropdown';
 import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
 import { zemUploadModule } from '../lib/zemui-pictures/zemUpload';
 import { goToState } from '../lib/zemui-nav/targets';
+import { appLateModulesModule, type AppLateModules, type LateLibrary } from './appLateModules';
 import { appBasicControlsTemplatesModule } from './appBasicControls.Templates';
 import { SAMPLE_PAGES, zemSampleConfigModule, type SamplePage } from './zemSampleConfig';
 import { appCoreServicesToastsModule } from './toasts_sample/appCoreServices.Toasts';
@@ -40,7 +41,8 @@ import { appBasicControlsTagsModule } from './tags_sample/appBasicControls.Tags'
 
 /**
  * Module `appBasicControls`: the demo's root. It loads the configuration first, then the shell, the platform's
- * modules, the libraries and the fourteen screens, and registers the page list's controller.
+ * modules, the libraries and the fourteen screens, and registers the page list's controller. The entry library
+ * (with the locations library it brings) loads when an entry page is first opened.
  *
  *     <zem-main ng-if="!$root.$reset" ng-controller="zemSampleController as sample">...</zem-main>
  */
@@ -49,7 +51,7 @@ export const appBasicControlsModule = angular.module('appBasicControls', [
   zemSideNavModule.name,
   zemAppBarModule.name,
   zemDropdownModule.name,
-  zemEntryModule.name,
+  appLateModulesModule.name,
   zemLayoutModule.name,
   uiRouter,
   'ui.router.state.events',
@@ -85,6 +87,19 @@ export const appBasicControlsModule = angular.module('appBasicControls', [
 export const ENTRY_PAGES = ['signin', 'signup', 'recover_password', 'post_signup'];
 
 const isEntryState = (name?: string): boolean => ENTRY_PAGES.includes(name ?? '');
+
+/** The entry pages and the locations library: the first screen needs neither. */
+export const ENTRY_LIBRARY: LateLibrary = { name: 'zemEntry', load: () => import('../lib/zemui-entry/zemEntry') };
+
+/** The entry states that show a page (the sign-out state is never entered). */
+const ENTRY_PAGE_STATES = new Set(ENTRY_STATES.filter(([, declaration]) => declaration.controller).map(([name]) => name));
+
+loadEntryLibraryFirst.$inject = ['$transitions', 'appLateModules'];
+/** A move to an entry page waits for the entry library the first time; a failed load fails the move, and the next one tries again. */
+function loadEntryLibraryFirst($transitions: TransitionService, appLateModules: AppLateModules): void {
+  $transitions.onBefore({ entering: (state?: StateObject) => ENTRY_PAGE_STATES.has(state?.name ?? '') }, () => appLateModules.load(ENTRY_LIBRARY) as unknown as Promise<void> | undefined);
+}
+appBasicControlsModule.run(loadEntryLibraryFirst);
 
 /** What the page list and the drop-down show of a screen. */
 export type PageEntry = Pick<SamplePage, 'title' | 'state' | 'url' | 'controller'> & DropdownAction;

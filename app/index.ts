@@ -1,7 +1,7 @@
 // The start page's one script. Style sheets land in the order of these imports: the control kit's, the shared
 // style library, the layouts, the navigation, the entry pages, the locations, the pictures, the controls, the
-// application's own, and the font last. A library's module file brings its style sheets; the entry pages' is
-// named here, since their module requires the controls first.
+// application's own, and the font last. A library's module file brings its style sheets; the entry pages' and
+// the locations' are named here, since those libraries load when an entry page is first opened.
 import angular from 'angular';
 import 'angular-material/angular-material.css';
 import '../lib/zemui-css/zemui-css.scss';
@@ -10,7 +10,7 @@ import '../lib/zemui-nav/zemAppBar';
 import '../lib/zemui-nav/zemSideNav';
 import '../lib/zemui-nav/zemDropdown';
 import '../lib/zemui-entry/entry.scss';
-import '../lib/zemui-locations/zemLocations';
+import '../lib/zemui-locations/locations.scss';
 import '../lib/zemui-pictures/zemPictures';
 import '../lib/zemui-controls/zemBasicControls';
 import { appBasicControlsModule } from './appBasicControls';

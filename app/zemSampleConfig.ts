@@ -2,7 +2,7 @@ import angular from 'angular';
 import type { UrlRouterProvider } from '@uirouter/angularjs';
 import { zemRestStateModule, type ZemAuthStateProvider } from '../lib/zemui-rest/zemRest.State';
 import { zemRestModule, type ZemRestProvider } from '../lib/zemui-rest/zemRest';
-import { zemEntryModule } from '../lib/zemui-entry/zemEntry';
+import { zemEntryStatesModule } from '../lib/zemui-entry/zemEntry.States';
 import { zemAppBarModule } from '../lib/zemui-nav/zemAppBar';
 import { zemSideNavModule } from '../lib/zemui-nav/zemSideNav';
 import type { ZemTranslateProvider } from '../lib/zemui-core/zemTranslate';
@@ -12,7 +12,7 @@ import type { ZemSideNavProvider } from '../lib/zemui-nav/zemSideNav.Service';
 /**
  * Module `zemSampleConfig`: the demo's one configuration block. It declares the fourteen sample screens as router
  * states and sets up the libraries: icon set, app bar, strings, auth states, default address, REST server and side
- * navigation. Its first requirement brings the core and REST modules first; the entry module then names the sign-in
+ * navigation. Its first requirement brings the core and REST modules first; the entry states' module then names the sign-in
  * and sign-out states before this block names the authorized and unauthorized ones.
  *
  *     angular.module('appBasicControls', [zemSampleConfigModule.name, ...]);
@@ -20,7 +20,7 @@ import type { ZemSideNavProvider } from '../lib/zemui-nav/zemSideNav.Service';
 export const zemSampleConfigModule = angular.module('zemSampleConfig', [
   zemRestStateModule.name,
   zemRestModule.name,
-  zemEntryModule.name,
+  zemEntryStatesModule.name,
   zemSideNavModule.name,
   zemAppBarModule.name,
 ]);

@@ -46,6 +46,7 @@ describe('zemEntry', { timeout: 20_000 }, () => {
       'zemEntry.ResetPassword',
       'zemEntry.VerifyEmail',
       'zemEntry.Templates',
+      'zemEntry.States',
     ]);
   });
 

@@ -1,17 +1,18 @@
 import angular from 'angular';
-import uiRouter, { type StateProvider } from '@uirouter/angularjs';
+import uiRouter from '@uirouter/angularjs';
 import 'angular-messages';
 import { zemCoreModule } from '../zemui-core/zemCore';
 import { zemBasicControlsModule } from '../zemui-controls/zemBasicControls';
 import { zemLocationsModule } from '../zemui-locations/zemLocations';
 import { zemPicturesModule } from '../zemui-pictures/zemPictures';
 import { zemRestModule } from '../zemui-rest/zemRest';
-import { zemRestStateModule, type AuthStateDeclaration, type ZemAuthStateProvider } from '../zemui-rest/zemRest.State';
+import { zemRestStateModule } from '../zemui-rest/zemRest.State';
+import { zemEntryStatesModule } from './zemEntry.States';
 import { zemEntryStringsModule } from './zemEntry.Strings';
 import { zemEntryCommonModule } from './zemEntry.Common';
 import { zemEntrySigninModule } from './zemEntry.Signin';
 import { zemEntrySignupModule } from './zemEntry.Signup';
-import { zemEntryPostSignupModule, POST_SIGNUP_RESOLVE } from './zemEntry.PostSignup';
+import { zemEntryPostSignupModule } from './zemEntry.PostSignup';
 import { zemEntryRecoverPasswordModule } from './zemEntry.RecoverPassword';
 import { zemEntryResetPasswordModule } from './zemEntry.ResetPassword';
 import { zemEntryVerifyEmailModule } from './zemEntry.VerifyEmail';
@@ -56,29 +57,5 @@ export const zemEntryModule = angular.module('zemEntry', [
   zemEntryResetPasswordModule.name,
   zemEntryVerifyEmailModule.name,
   zemEntryTemplatesModule.name,
+  zemEntryStatesModule.name,
 ]);
-
-/** The entry states in the order they are declared. */
-export const ENTRY_STATES: [string, AuthStateDeclaration][] = [
-  ['signin', { url: '/signin?email&server_url&redirect_to', controller: 'zemSigninController', templateUrl: 'signin/signin' }],
-  ['recover_password', { url: '/recover_password?server_url&email', controller: 'zemRecoverPasswordController', templateUrl: 'recover_password/recover_password' }],
-  ['reset_password', { url: '/reset_password?server_url&email&code', controller: 'zemResetPasswordController', templateUrl: 'reset_password/reset_password' }],
-  // Never entered: the auth guard signs out instead.
-  ['signout', { url: '/signout' }],
-  ['signup', { url: '/signup?name&email&server_url', controller: 'zemSignupController', templateUrl: 'signup/signup' }],
-  ['post_signup', { url: '/post_signup?party_id', controller: 'zemPostSignupController', templateUrl: 'post_signup/post_signup', resolve: POST_SIGNUP_RESOLVE }],
-  ['verify_email', { url: '/verify_email?server_url&email&code', controller: 'zemVerifyEmailController', templateUrl: 'verify_email/verify_email' }],
-  ['verify_email_success', { url: '/verify_email_success', controller: 'zemVerifyEmailSuccessController', templateUrl: 'verify_email/verify_email_success' }],
-];
-
-declareStates.$inject = ['$stateProvider', 'zemAuthStateProvider'];
-function declareStates($stateProvider: StateProvider, zemAuthStateProvider: ZemAuthStateProvider): void {
-  ENTRY_STATES.forEach(([name, declaration]) => {
-    const open: AuthStateDeclaration = { ...declaration, auth: false };
-    $stateProvider.state(name, open);
-  });
-  zemAuthStateProvider.signinState('signin');
-  zemAuthStateProvider.signoutState('signout');
-}
-
-zemEntryModule.config(declareStates);
