@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { FAKE_BACKEND_URL } from './test/fake-backend/settings.js';
 import { CONTENT_POLICY } from './test/quality/contentPolicy.js';
 
+/** The chunks of what comes from node_modules are named from this. */
+const PLATFORM = 'platform';
+
 /**
  * Our modules read `angular` through one module of the build's own: the package is CommonJS, and the build gives each
  * module that imports such a package a copy of its exports (some seventy properties, for over a hundred modules).
@@ -15,6 +18,28 @@ function angularReadOnce(): Plugin {
     enforce: 'pre',
     resolveId: (source, importer) => (source === 'angular' && importer && importer !== shared && !importer.includes('node_modules') ? shared : null),
     load: (id) => (id === shared ? "import angular from 'angular';\nexport default angular;\n" : null),
+  };
+}
+
+/**
+ * Our chunks ask the browser to compile all their functions as the file arrives, off the page's thread, instead of
+ * each on its first call while the page starts (Chromium's compile hint; other browsers read a comment). The
+ * platform's chunks are left as they are: most of their functions never run.
+ */
+function compileOnArrival(): Plugin {
+  return {
+    name: 'compile-on-arrival',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last edits, which put a table in front of a chunk's code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.name.startsWith(PLATFORM)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
   };
 }
 
@@ -30,8 +55,8 @@ export default defineConfig(({ mode }) => {
       pages[`test/fixtures/${page.replace(/\.html$/, '')}`] = resolve(fixtures, page);
     }
   }
-  // The quality run (QUALITY set) adds the harness's pages, gives the platform's modules a chunk of their own so that
-  // ours can be weighed apart, lists the chunks in a manifest, and serves every page under the content policy.
+  // The quality run (QUALITY set) adds the harness's pages, lists the chunks in a manifest (to weigh ours apart from
+  // the platform's), and serves every page under the content policy.
   const quality = mode === 'e2e' && !!process.env.QUALITY;
   if (quality) {
     const harness = resolve(import.meta.dirname, 'test/quality');
@@ -41,7 +66,7 @@ export default defineConfig(({ mode }) => {
   const serverUrl = loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVER_URL || FAKE_BACKEND_URL;
   return {
     base: './',
-    plugins: [angularReadOnce()],
+    plugins: [angularReadOnce(), compileOnArrival()],
     define: { 'import.meta.env.VITE_SERVER_URL': JSON.stringify(serverUrl) },
     // Pictures the start page names by plain paths (images/icons.svg) are copied as they are.
     publicDir: 'app/public',
@@ -54,18 +79,17 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
         input: pages,
-        // Without it the AngularJS add-on modules run before angular itself in the built page. The markdown renderer,
-        // loaded when first needed, keeps a platform chunk of its own; the one reader of `angular` goes with the platform.
+        // Without strict order the AngularJS add-on modules run before angular itself in the built page. The platform's
+        // modules get chunks of their own: the markdown renderer, loaded when first needed, and the rest, with the one
+        // reader of `angular`.
         output: {
           strictExecutionOrder: true,
-          ...(quality && {
-            codeSplitting: {
-              groups: [
-                { name: 'platform-markdown', test: /node_modules[\\/]marked[\\/]/ },
-                { name: 'platform', test: /node_modules|angular-read-once/ },
-              ],
-            },
-          }),
+          codeSplitting: {
+            groups: [
+              { name: `${PLATFORM}-markdown`, test: /node_modules[\\/]marked[\\/]/ },
+              { name: PLATFORM, test: /node_modules|angular-read-once/ },
+            ],
+          },
         },
       },
     },

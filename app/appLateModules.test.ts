@@ -18,10 +18,13 @@ function declareModules(): { shared: string; library: string; part: string } {
   angular.module(shared, []).run(() => steps.push('shared run'));
   angular
     .module(part, [])
-    .provider('latePartLabel', function (this: { $get: () => string; text: string }) {
-      this.text = 'part';
-      this.$get = () => this.text;
-    })
+    .provider(
+      'latePartLabel',
+      class {
+        text = 'part';
+        $get = () => this.text;
+      },
+    )
     .run(() => steps.push('part run'));
   angular
     .module(library, [shared, part])

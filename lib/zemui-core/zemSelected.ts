@@ -90,6 +90,12 @@ class SelectedList {
   /** Where the arrow keys move from; none while the model named no index and nothing was chosen. */
   private currentIndex?: number;
   private readonly itemClass: string;
+  /**
+   * Until the list's first frame its page is still being built: a choice made then scrolls in that frame, once,
+   * instead of laying out the half-built page.
+   */
+  private firstFrame?: number;
+  private scrollTarget?: HTMLElement;
 
   constructor(
     private readonly scope: angular.IScope,
@@ -103,6 +109,11 @@ class SelectedList {
     list.addEventListener('keydown', this.onKeyDown);
     list.addEventListener('focusin', this.onFocusIn);
     list.addEventListener('focusout', this.onFocusOut);
+    this.firstFrame = requestAnimationFrame(() => {
+      this.firstFrame = undefined;
+      if (this.scrollTarget?.isConnected) scrollIntoView(this.list, this.scrollTarget);
+      this.scrollTarget = undefined;
+    });
   }
 
   /** The `zem-selected` value is made the current index again, and marked. */
@@ -120,9 +131,20 @@ class SelectedList {
     if (!item) return;
     this.allItems().forEach((other) => other.classList.remove(SELECTED_CLASS, FOCUSED_STATE_CLASS));
     item.classList.add(SELECTED_CLASS, FOCUSED_STATE_CLASS);
-    item.focus();
-    if (!this.options.noScroll) scrollIntoView(this.list, item);
+    // Asking an item that takes no focus to take it would only lay the page out.
+    if (item.tabIndex >= 0 || item.hasAttribute('tabindex')) item.focus();
+    if (!this.options.noScroll) this.scrollTo(item);
     if (report) this.report(items);
+  }
+
+  /** Stops the scroll still waiting for the first frame. */
+  destroy(): void {
+    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
+  }
+
+  private scrollTo(item: HTMLElement): void {
+    if (this.firstFrame === undefined) scrollIntoView(this.list, item);
+    else this.scrollTarget = item;
   }
 
   private find({ index, id }: Choice, items: HTMLElement[]): HTMLElement | undefined {
@@ -244,7 +266,10 @@ function zemSelectedDirective($parse: angular.IParseService, $timeout: angular.I
       else scope.$watch(attrs.zemSelected, () => list.resync());
       if (attrs.zemSelectedWatch) scope.$watch(attrs.zemSelectedWatch, () => later(RESYNC_DELAY, () => list.resync()));
       list.selectCurrent();
-      element.on('$destroy', () => pending.forEach((timer) => $timeout.cancel(timer)));
+      element.on('$destroy', () => {
+        pending.forEach((timer) => $timeout.cancel(timer));
+        list.destroy();
+      });
     },
   };
 }

@@ -2,7 +2,7 @@
  * The collage scheme table: for 1 to 8 pictures, the layouts a collage chooses among, each a tree of rows and
  * columns with the share of every cell. `getCollageSchemes` of the image utilities hands it out.
  *
- *     const [onlyScheme] = COLLAGE_SCHEMES[0];      // one picture: P100wh
+ *     const [onlyScheme] = collageSchemes()[0];      // one picture: P100wh
  */
 
 /**
@@ -92,5 +92,10 @@ export function parseScheme(text: string): CollageScheme {
   return node;
 }
 
-/** The table, read once: entry n - 1 holds the schemes for n pictures. */
-export const COLLAGE_SCHEMES: CollageScheme[][] = SCHEME_TABLE.map((entry) => entry.map(parseScheme));
+let schemes: CollageScheme[][] | undefined;
+
+/** The table, read once when first asked for (not at start): entry n - 1 holds the schemes for n pictures. */
+export function collageSchemes(): CollageScheme[][] {
+  schemes ??= SCHEME_TABLE.map((entry) => entry.map(parseScheme));
+  return schemes;
+}

@@ -2,7 +2,7 @@ import angular from 'angular';
 import type { GlobalViewModel } from '../zemui-core/globalViewModel';
 import { hashCode } from '../zemui-core/zemUtils.Strings';
 import { isValidId, toRestError, type RestError, type ZemRestService } from '../zemui-rest/zemRest';
-import { COLLAGE_SCHEMES, type CollageScheme } from './collageSchemes';
+import { collageSchemes, type CollageScheme } from './collageSchemes';
 
 export type { CollageScheme } from './collageSchemes';
 
@@ -235,7 +235,7 @@ export class ZemImageUtils {
   }
 
   getCollageSchemes(): CollageScheme[][] {
-    return COLLAGE_SCHEMES;
+    return collageSchemes();
   }
 }
 
