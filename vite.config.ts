@@ -86,7 +86,7 @@ export default defineConfig(({ mode }) => {
           strictExecutionOrder: true,
           codeSplitting: {
             groups: [
-              { name: `${PLATFORM}-markdown`, test: /node_modules[\\/]marked[\\/]/ },
+              { name: `${PLATFORM}-marked`, test: /node_modules[\\/]marked[\\/]/ },
               { name: PLATFORM, test: /node_modules|angular-read-once/ },
             ],
           },
