@@ -11,10 +11,12 @@ const PLATFORM = 'platform';
  * Our modules read `angular` through one module of the build's own: the package is CommonJS, and the build gives each
  * module that imports such a package a copy of its exports (some seventy properties, for over a hundred modules).
  */
+const ANGULAR_READER = 'angular-read-once';
+
 function angularReadOnce(): Plugin {
-  const shared = '\0angular-read-once';
+  const shared = `\0${ANGULAR_READER}`;
   return {
-    name: 'angular-read-once',
+    name: ANGULAR_READER,
     enforce: 'pre',
     resolveId: (source, importer) => (source === 'angular' && importer && importer !== shared && !importer.includes('node_modules') ? shared : null),
     load: (id) => (id === shared ? "import angular from 'angular';\nexport default angular;\n" : null),
@@ -87,7 +89,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: `${PLATFORM}-marked`, test: /node_modules[\\/]marked[\\/]/ },
-              { name: PLATFORM, test: /node_modules|angular-read-once/ },
+              { name: PLATFORM, test: new RegExp(`node_modules|${ANGULAR_READER}`) },
             ],
           },
         },

@@ -97,7 +97,9 @@ const ENTRY_PAGE_STATES = new Set(ENTRY_STATES.filter(([, declaration]) => decla
 loadEntryLibraryFirst.$inject = ['$transitions', 'appLateModules'];
 /** A move to an entry page waits for the entry library the first time; a failed load fails the move, and the next one tries again. */
 function loadEntryLibraryFirst($transitions: TransitionService, appLateModules: AppLateModules): void {
-  $transitions.onBefore({ entering: (state?: StateObject) => ENTRY_PAGE_STATES.has(state?.name ?? '') }, () => appLateModules.load(ENTRY_LIBRARY) as unknown as Promise<void> | undefined);
+  const entersEntryPage = (state?: StateObject) => ENTRY_PAGE_STATES.has(state?.name ?? '');
+  // The router's types know only native promises, while it waits on the platform's as well.
+  $transitions.onBefore({ entering: entersEntryPage }, () => appLateModules.load(ENTRY_LIBRARY) as unknown as Promise<void> | undefined);
 }
 appBasicControlsModule.run(loadEntryLibraryFirst);
 
