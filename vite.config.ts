@@ -17,6 +17,8 @@ function angularReadOnce(): Plugin {
   const shared = `\0${ANGULAR_READER}`;
   return {
     name: ANGULAR_READER,
+    // The development server hands every module the same prebuilt copy already.
+    apply: 'build',
     enforce: 'pre',
     resolveId: (source, importer) => (source === 'angular' && importer && importer !== shared && !importer.includes('node_modules') ? shared : null),
     load: (id) => (id === shared ? "import angular from 'angular';\nexport default angular;\n" : null),
