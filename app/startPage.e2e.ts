@@ -156,15 +156,17 @@ test.describe('the start page', () => {
     await expectCleanRun(run);
   });
 
-  for (const [from, to, shown] of [
-    ['progress', 'signup', '.zem-entry [name="signupFullName"]'],
-    ['signin', 'progress', '[ui-view] h2'],
-    ['recover_password', 'verify_email', '.zem-content-container [ui-view] [name="code"]'],
+  // What the first screen shows once it is built: an entry page's address shows while its library still loads.
+  for (const [from, fromShown, to, shown] of [
+    ['progress', '[ui-view] h2', 'signup', '.zem-entry [name="signupFullName"]'],
+    ['signin', '[ui-view] [name="email"]', 'progress', '[ui-view] h2'],
+    ['recover_password', '[ui-view] [name="email"]', 'verify_email', '.zem-content-container [ui-view] [name="code"]'],
   ] as const) {
     test(`a move from /${from} to /${to} builds the new screen once, in the one router view`, async ({ page }) => {
       const run = await startPage(page, {}, 'progress');
       await moveTo(page, from);
       await expect(page).toHaveURL(new RegExp(`#/${from}`));
+      await expect(page.locator(fromShown)).toBeVisible();
       await countBuilds(page);
       await moveTo(page, to);
       await expect(page.locator(shown)).toBeVisible();
