@@ -20,7 +20,7 @@ function mount() {
 }
 
 describe('zem-routing-progress', () => {
-  it('replaces its element with the spinner, the logo and the kit indicator', () => {
+  it('replaces its element with the spinner and the logo', () => {
     const { progress } = mount();
     expect(progress().className).toMatch(/^zem-routing-progress\b/);
     const svg = progress().querySelector('.loader > svg.circular')!;
@@ -30,7 +30,16 @@ describe('zem-routing-progress', () => {
     ]);
     const logo = progress().querySelector('img.zem-img')!;
     expect([logo.getAttribute('src'), logo.getAttribute('width'), logo.getAttribute('height')]).toEqual(['images/Logo_animation.svg', '40', '40']);
-    expect(progress().querySelector('md-progress-circular.fix-ie')!.getAttribute('md-diameter')).toBe('96');
+  });
+
+  it('builds the kit indicator only while it shows, and lets it go once hidden', () => {
+    const { root, progress } = mount();
+    const indicator = () => progress().querySelector('md-progress-circular.fix-ie');
+    expect(indicator()).toBeNull();
+    root.$apply(() => (root.$routing = true));
+    expect(indicator()!.getAttribute('md-diameter')).toBe('96');
+    root.$apply(() => (root.$routing = false));
+    expect(indicator()).toBeNull();
   });
 
   it.each<[string, (root: GlobalViewModel, page: Page) => void]>([
