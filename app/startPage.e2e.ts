@@ -64,6 +64,28 @@ test.describe('the start page', () => {
     await expectCleanRun(run);
   });
 
+  test.describe('draws its start theme from the kit rules built ahead', () => {
+    const written = (page: Page) => page.evaluate(() => document.querySelectorAll('style[md-theme-style]').length);
+    const builtSheets = (page: Page) => page.locator('link[data-zem-start-rules]');
+    const toolbar = (page: Page) => page.locator('zem-appbar md-toolbar');
+
+    test('in blue it writes none and keeps them', async ({ page }) => {
+      const run = await startPage(page);
+      await expect(builtSheets(page)).toHaveCount(1);
+      expect(await written(page)).toBe(0);
+      await expect(toolbar(page)).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+      await expectCleanRun(run);
+    });
+
+    test('in another theme it lets them go and writes that theme', async ({ page }) => {
+      const run = await startPage(page, { theme: 'navy' });
+      await expect(builtSheets(page)).toHaveCount(0);
+      expect(await written(page)).toBeGreaterThan(0);
+      await expect(toolbar(page)).toHaveCSS('background-color', 'rgb(86, 97, 125)');
+      await expectCleanRun(run);
+    });
+  });
+
   for (const path of ['', 'nowhere', 'toasts/extra']) {
     test(`opens the address "#/${path}" as Progress, marked in the list`, async ({ page }) => {
       const run = await startPage(page, {}, path);

@@ -1,7 +1,7 @@
 import angular from 'angular';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlobalViewModel } from './globalViewModel';
-import { THEME_KEY, type ZemTheme } from './zemTheme';
+import { START_RULES_ATTRIBUTE, THEME_KEY, type ZemTheme } from './zemTheme';
 import type { ZemLocalStorage } from './zemLocalStorage';
 import type { ZemTranslate } from './zemTranslate';
 import './zemTranslate';
@@ -53,19 +53,25 @@ function start({ stored, user }: Start = {}) {
 
 const bodyClasses = () => document.body.className.split(/\s+/).filter(Boolean);
 
+/** The themes the kit is asked to write by the next injector, filled in as it asks. */
+function themesAsked(): string[] {
+  const asked: string[] = [];
+  angular.module('themeTestAsked', ['material.core']).decorator('$mdTheming', ['$delegate', ($delegate: angular.material.IThemingService) => {
+    const generate = $delegate.generateTheme.bind($delegate);
+    $delegate.generateTheme = (name: string) => (asked.push(name), generate(name));
+    return $delegate;
+  }]);
+  angular.mock.module('themeTestAsked');
+  return asked;
+}
+
 // First in the file: the kit writes a theme's rules once per page, and the first start here finds none written.
 describe("zemTheme's kit rules at start-up", () => {
   it.each<[string, Start, string[]]>([
     ['blue, drawn like the default theme, shares its rules', {}, ['default']],
     ["any other theme's rules come before the default theme's", { stored: 'pink' }, ['pink', 'default']],
   ])('writes the kit rules of the start theme and the default one: %s', (_case, startup, written) => {
-    const asked: string[] = [];
-    angular.module('themeTestWrites', ['material.core']).decorator('$mdTheming', ['$delegate', ($delegate: angular.material.IThemingService) => {
-      const generate = $delegate.generateTheme.bind($delegate);
-      $delegate.generateTheme = (name: string) => (asked.push(name), generate(name));
-      return $delegate;
-    }]);
-    angular.mock.module('themeTestWrites');
+    const asked = themesAsked();
     start(startup);
     expect(asked).toEqual(written);
     const defaultRules = Array.from(document.head.querySelectorAll('style[md-theme-style]'))
@@ -73,6 +79,41 @@ describe("zemTheme's kit rules at start-up", () => {
       .filter((rules) => rules.includes('.md-default-theme'));
     expect(defaultRules.length).toBeGreaterThan(0);
     if (!startup.stored) defaultRules.forEach((rules) => expect(rules.replaceAll(':is(.md-default-theme,.md-blue-theme)', '')).not.toContain('.md-default-theme'));
+  });
+});
+
+describe("zemTheme's start rules built ahead", () => {
+  /** A sheet of start rules in the head; a link stands for one that did not load. */
+  function built(theme: string, tag: 'style' | 'link' = 'style'): HTMLElement {
+    const sheet = document.createElement(tag);
+    sheet.setAttribute(START_RULES_ATTRIBUTE, theme);
+    document.head.appendChild(sheet);
+    return sheet;
+  }
+  afterEach(() => document.head.querySelectorAll(`[${START_RULES_ATTRIBUTE}]`).forEach((sheet) => sheet.remove()));
+
+  it('a start in their theme writes nothing, and neither does a later switch to the default theme', () => {
+    const asked = themesAsked();
+    const sheet = built('blue');
+    const { zemTheme } = start();
+    expect(asked).toEqual([]);
+    expect(sheet.isConnected).toBe(true);
+    zemTheme.setCurrentTheme('default');
+    zemTheme.setCurrentTheme('navy');
+    expect(asked).toEqual(['navy']);
+  });
+
+  // The first theme the kit is asked for: the rest depends on what the kit wrote for earlier tests of this page.
+  it.each<[string, Start, () => HTMLElement[], string | undefined, boolean[]]>([
+    ['a start in another theme', { stored: 'pink' }, () => [built('blue')], 'pink', [false]],
+    ['a sheet that did not load', {}, () => [built('blue', 'link')], 'default', [false]],
+    ["a sheet of another theme beside the start theme's", {}, () => [built('navy'), built('blue')], undefined, [false, true]],
+  ])('%s: the sheets not used leave the page, and the kit writes what is missing', (_case, startup, sheets, first, kept) => {
+    const asked = themesAsked();
+    const made = sheets();
+    start(startup);
+    expect(asked[0]).toBe(first);
+    expect(made.map((sheet) => sheet.isConnected)).toEqual(kept);
   });
 });
 

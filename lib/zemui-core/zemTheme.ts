@@ -245,6 +245,13 @@ configureThemes.$inject = ['zemTranslateProvider', '$mdThemingProvider'];
 const KIT_DEFAULT_THEME = 'default';
 const KIT_DEFAULT_CLASS = /\.md-default-theme/g;
 
+/**
+ * Marks a style sheet of the page that holds the kit rules a start theme needs, built ahead, so that a start in that
+ * theme writes none: `<link rel="stylesheet" href="themes/blue.css" data-zem-start-rules="blue">`, the first style
+ * sheet of the head, where the kit would have written them.
+ */
+export const START_RULES_ATTRIBUTE = 'data-zem-start-rules';
+
 export class ZemTheme {
   static $inject = ['$rootScope', '$document', '$mdTheming', 'zemLocalStorage'];
   private bodyBound = false;
@@ -309,6 +316,7 @@ export class ZemTheme {
    * the same element, as the rules naming no theme do, the start theme's stay in front.
    */
   private writeStartRules(theme: string): void {
+    if (this.takeBuiltStartRules(theme)) return;
     if (!this.drawnLikeDefault(theme)) {
       this.write(theme);
       this.write(KIT_DEFAULT_THEME);
@@ -325,6 +333,19 @@ export class ZemTheme {
     // The default theme's rules written earlier name only its own class.
     if (sharing) this.written.add(theme);
     else this.write(theme);
+  }
+
+  /**
+   * Uses the page's start rules built ahead for `theme` when they have loaded. Sheets built for another theme leave
+   * the page: the rules written now must stand in front of the default theme's, as the kit orders them.
+   */
+  private takeBuiltStartRules(theme: string): boolean {
+    const built = Array.from((this.$document[0] as unknown as Document).querySelectorAll<HTMLLinkElement | HTMLStyleElement>(`[${START_RULES_ATTRIBUTE}]`));
+    const own = built.find((sheet) => sheet.getAttribute(START_RULES_ATTRIBUTE) === theme && sheet.sheet);
+    built.filter((sheet) => sheet !== own).forEach((sheet) => sheet.remove());
+    if (!own) return false;
+    [KIT_DEFAULT_THEME, theme].forEach((name) => this.written.add(name));
+    return true;
   }
 
   /**

@@ -201,6 +201,17 @@ test("weight of our scripts and styles against the platform's", () => {
   weigh('index.html', first);
   while (deferred.length) weigh(deferred.shift() as string, later);
   expect(first.platform).toBeGreaterThan(0);
+  // The kit's rules for the start theme, built ahead: the kit's own output for our palettes, which the bare page's
+  // kit writes when it starts; they are named apart, with neither side.
+  const startPage = readFileSync(`${OUT_DIR}/index.html`, 'utf8');
+  const startRules = [...startPage.matchAll(/<link [^>]*href="\.\/([^"]+)"[^>]*data-zem-start-rules/g)].reduce((bytes, [, file]) => bytes + gzipSync(readFileSync(`${OUT_DIR}/${file}`)).length, 0);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  record(judge('weight', first.ours / 1024, first.platform / 1024, `gzip of the chunks the start page loads before its first screen; loaded when first needed: ours ${kb(later.ours)} KB, platform ${kb(later.platform)} KB`));
+  record(
+    judge(
+      'weight',
+      first.ours / 1024,
+      first.platform / 1024,
+      `gzip of the chunks the start page loads before its first screen; besides them the kit's start-theme rules built ahead, ${kb(startRules)} KB; loaded when first needed: ours ${kb(later.ours)} KB, platform ${kb(later.platform)} KB`,
+    ),
+  );
 });
