@@ -352,6 +352,33 @@ describe('zem-appbar language menu', () => {
     expect(element[0].querySelector('.zem-appbar-language')?.textContent?.trim()).toBe('Русский');
   });
 
+  it("builds the kit's menu only when first opened, and opens it with its own trigger focused", () => {
+    const { element } = build();
+    zemAppBar.showLanguage();
+    $rootScope.$digest();
+    expect(element[0].querySelector('md-menu')).toBeNull();
+    const standIn = element[0].querySelector<HTMLElement>('.zem-appbar-language')!;
+    expect([standIn.getAttribute('aria-label'), standIn.getAttribute('aria-haspopup')]).toEqual(['English, language selection', 'true']);
+    standIn.click();
+    $timeout.flush();
+    const menu = element[0].querySelector('md-menu.zem-appbar-language-menu')!;
+    expect(standIn.isConnected).toBe(false);
+    expect(document.activeElement).toBe(menu.querySelector('.zem-appbar-language'));
+    expect(angular.element(menu).controller('mdMenu').isOpen).toBe(true);
+  });
+
+  it('a bar gone before its menu is built opens nothing', () => {
+    const { element, host } = build();
+    zemAppBar.showLanguage();
+    $rootScope.$digest();
+    element[0].querySelector<HTMLElement>('.zem-appbar-language')!.click();
+    const open = vi.spyOn(angular.element(element[0].querySelector('md-menu.zem-appbar-language-menu')!).controller('mdMenu'), 'open');
+    host.$destroy();
+    element.remove();
+    $timeout.flush();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('choosing the current language changes nothing', () => {
     const { ctrl } = build();
     ctrl.onLanguageClick('en');

@@ -51,6 +51,9 @@ export class ZemAppBarController {
   zemGlobalActions?: ActionPair;
 
   config!: AppBarConfig;
+  /** The language menu is built when first opened. */
+  languageMenuBuilt = false;
+  private languageMenuOpening?: angular.IPromise<void>;
   searchEnabled = false;
   search = '';
   originatorEv?: Event;
@@ -171,6 +174,26 @@ export class ZemAppBarController {
   onLanguageClick(code: string): void {
     // Outside the current pass: the switch rebuilds the very menu that was clicked.
     void this.$timeout(() => this.$rootScope.$apply(() => this.zemTranslate.use(code)), 0, false);
+  }
+
+  /**
+   * Builds the language menu in place of its stand-in and opens it, its own trigger focused first, so that the
+   * focus comes back there when the menu closes.
+   */
+  openLanguageMenu(): void {
+    this.languageMenuBuilt = true;
+    this.$timeout.cancel(this.languageMenuOpening);
+    this.languageMenuOpening = this.$timeout(() => {
+      const menu = this.$element[0].querySelector('md-menu.zem-appbar-language-menu');
+      const trigger = menu?.querySelector<HTMLElement>('.zem-appbar-language');
+      if (!menu || !trigger) return;
+      trigger.focus();
+      angular.element(menu).controller('mdMenu').open();
+    });
+  }
+
+  $onDestroy(): void {
+    this.$timeout.cancel(this.languageMenuOpening);
   }
 
   openMenu(open: MenuOpener, event: Event): void {
