@@ -47,6 +47,20 @@ function compileOnArrival(): Plugin {
   };
 }
 
+/** Templates ship without their comments, which are for whoever edits them. */
+function templatesWithoutComments(): Plugin {
+  const EXPORT = 'export default ';
+  return {
+    name: 'templates-without-comments',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\.html\?raw$/.test(id) || !code.startsWith(EXPORT)) return null;
+      const template = JSON.parse(code.slice(EXPORT.length).replace(/;\s*$/, '')) as string;
+      return { code: `${EXPORT}${JSON.stringify(template.replace(/<!--[\s\S]*?-->/g, ''))};`, map: null };
+    },
+  };
+}
+
 // The e2e build adds the fixture pages under test/ to the start page (only those named in E2E_FIXTURES, comma
 // separated, when it is set); the normal build ships the start page alone.
 export default defineConfig(({ mode }) => {
@@ -70,7 +84,7 @@ export default defineConfig(({ mode }) => {
   const serverUrl = loadEnv(mode, import.meta.dirname, 'VITE_').VITE_SERVER_URL || FAKE_BACKEND_URL;
   return {
     base: './',
-    plugins: [angularReadOnce(), compileOnArrival()],
+    plugins: [angularReadOnce(), templatesWithoutComments(), compileOnArrival()],
     define: { 'import.meta.env.VITE_SERVER_URL': JSON.stringify(serverUrl) },
     // Pictures the start page names by plain paths (images/icons.svg) are copied as they are.
     publicDir: 'app/public',
