@@ -182,7 +182,6 @@ export class ZemAppBarController {
    */
   openLanguageMenu(): void {
     this.languageMenuBuilt = true;
-    this.$timeout.cancel(this.languageMenuOpening);
     this.languageMenuOpening = this.$timeout(() => {
       const menu = this.$element[0].querySelector('md-menu.zem-appbar-language-menu');
       const trigger = menu?.querySelector<HTMLElement>('.zem-appbar-language');
