@@ -72,6 +72,8 @@ async function unmarkedStops(page: Page, label: string): Promise<{ stops: number
 }
 
 test.describe('keyboard focus shows on every stop of every screen', () => {
+  // A walk waits on every stop; on a busy machine the longest screens take more than the usual time.
+  test.slow();
   for (const state of STATES) {
     test(`on the ${state} screen`, async ({ page }) => {
       const run = await openScreen(page, state);

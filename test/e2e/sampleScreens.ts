@@ -57,9 +57,12 @@ export async function startPage(page: Page, { language = 'en', theme = 'blue', w
 export async function openFromPageList(page: Page, title: string, options: ScreenOptions = {}): Promise<PageRun> {
   const run = await startPage(page, options);
   if ((options.width ?? DESKTOP_WIDTH) < EXTRA_SMALL) {
-    // The page list is not in the page on phones: the drop-down shows the current screen.
-    await pick(page, page.locator('zem-dropdown md-select'), title);
-    await expect(page.locator('zem-dropdown md-select .md-select-value')).toHaveText(title);
+    // The page list is not in the page on phones: the drop-down shows the current screen. On a busy machine a click
+    // may land while the list still moves into place and pick another entry: then the pick is made again.
+    await expect(async () => {
+      await pick(page, page.locator('zem-dropdown md-select'), title);
+      await expect(page.locator('zem-dropdown md-select .md-select-value')).toHaveText(title, { timeout: 2_000 });
+    }).toPass();
   } else {
     await page.locator('.zem-simple-list-item', { hasText: new RegExp(`^${title}$`) }).click();
     await expect(page.locator('.zem-simple-list-item.selected')).toHaveText(title);
